@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+import { findChromium } from './scripts/chromium-path.js';
+
+const executablePath = findChromium();
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env.CI,
+  retries: 0,
+  reporter: 'list',
+  use: {
+    ...devices['Pixel 7'],
+    baseURL: 'http://127.0.0.1:4173',
+    timezoneId: 'America/New_York',
+    locale: 'en-US',
+    launchOptions: { executablePath },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    // Straight to vite: an npx parent would leave the server running after the tests.
+    command: 'node_modules/.bin/vite preview',
+    url: 'http://127.0.0.1:4173',
+    reuseExistingServer: !process.env.CI,
+    timeout: 60_000,
+  },
+});

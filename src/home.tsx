@@ -1,0 +1,135 @@
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import AddIcon from '@mui/icons-material/Add';
+import AlarmIcon from '@mui/icons-material/Alarm';
+import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
+import TimerIcon from '@mui/icons-material/Timer';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { format } from 'date-fns';
+import { Fragment, memo, useEffect, useState, type CSSProperties } from 'react';
+import { cssColor } from './platform/color';
+import { CustomPaint } from './platform/custom_paint';
+import { useNavigator } from './platform/navigator';
+import { Scaffold, TopBar } from './platform/scaffold';
+import { TabBar, TabBarView, useTabController, type TabController, type TabItem } from './platform/tab_view';
+import { ShapesPainter } from './shapes_painter';
+import { alarmItem } from './widgets/alarm_item';
+
+const WHITE = cssColor(0xffffffff);
+const ADD_BUTTON_COLOR = cssColor(0xff65d1ba);
+const ALARM_TAB = 1;
+
+const TABS: readonly TabItem[] = [
+  { icon: <AccessTimeIcon />, label: 'Clock' },
+  { icon: <AlarmIcon />, label: 'Alarm' },
+  { icon: <HourglassEmptyIcon />, label: 'Timer' },
+  { icon: <TimerIcon />, label: 'Stopwatch' },
+];
+
+/** The home screen's state, alive for the whole run. */
+type _HomeState = {
+  readonly _timeString: string;
+  readonly _tabController: TabController;
+};
+
+/** "hh:mm" on the 12-hour clock, the same on every device whatever its locale. */
+export function _formatDateTime(dateTime: Date): string {
+  return format(dateTime, 'hh:mm');
+}
+
+function useHomeState(): _HomeState {
+  const _tabController = useTabController(TABS.length, 0);
+  const [clock, setClock] = useState(() => ({ _timeString: _formatDateTime(new Date()) }));
+
+  useEffect(() => {
+    // A fresh object at every tick, so the screen re-renders even when the text is unchanged:
+    // that re-render is what moves the dial's second hand.
+    const _getTime = () => setClock({ _timeString: _formatDateTime(new Date()) });
+    const timer = setInterval(_getTime, 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  return { _timeString: clock._timeString, _tabController };
+}
+
+export function Home() {
+  const { _timeString, _tabController } = useHomeState();
+  const theme = useTheme();
+
+  // Follows the selected tab at once: a tab change re-renders the screen.
+  const _bottomButtons = () => (_tabController.index === ALARM_TAB ? <AddButton /> : null);
+
+  return (
+    <Scaffold
+      backgroundColor={theme.palette.primary.main}
+      appBar={<HomeTopBar controller={_tabController} />}
+      floatingActionButton={_bottomButtons()}
+    >
+      <TabBarView controller={_tabController}>
+        {[
+          <ClockPage key="clock" timeString={_timeString} painter={new ShapesPainter()} />,
+          <AlarmPage key="alarm" timeString={_timeString} />,
+          <Placeholder key="timer" />,
+          <Placeholder key="stopwatch" />,
+        ]}
+      </TabBarView>
+    </Scaffold>
+  );
+}
+
+const HomeTopBar = memo(function HomeTopBar({ controller }: { controller: TabController }) {
+  return <TopBar bottom={<TabBar controller={controller} tabs={TABS} indicatorColor="secondary" indicatorWeight={4} />} />;
+});
+
+function ClockPage({ timeString, painter }: { timeString: string; painter: ShapesPainter }) {
+  return (
+    <div style={COLUMN_STYLE}>
+      <div style={CLOCK_AREA_STYLE}>
+        <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />
+      </div>
+      <TimeText timeString={timeString} />
+    </div>
+  );
+}
+
+// Changes once a minute, so it renders once a minute even though its page renders every second.
+const TimeText = memo(function TimeText({ timeString }: { timeString: string }) {
+  return <Typography sx={{ color: WHITE, fontSize: 50, fontWeight: 700 }}>{timeString}</Typography>;
+});
+
+const AlarmPage = memo(function AlarmPage({ timeString }: { timeString: string }) {
+  return (
+    <div style={COLUMN_STYLE}>
+      <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
+        <ul style={ALARM_LIST_STYLE}>
+          {[0, 1, 2, 3].map((i) => (
+            <Fragment key={i}>{alarmItem(timeString)}</Fragment>
+          ))}
+        </ul>
+      </div>
+    </div>
+  );
+});
+
+const Placeholder = memo(function Placeholder() {
+  return <Typography sx={{ padding: '8px', textAlign: 'center' }}>hi!</Typography>;
+});
+
+const AddButton = memo(function AddButton() {
+  const { pushNamed } = useNavigator();
+  return (
+    <Fab
+      aria-label="Add alarm"
+      onClick={() => pushNamed('/add-alarm')}
+      sx={{ width: 56, height: 56, bgcolor: ADD_BUTTON_COLOR, '&:hover': { bgcolor: ADD_BUTTON_COLOR } }}
+    >
+      <AddIcon sx={{ fontSize: 20 }} />
+    </Fab>
+  );
+});
+
+const COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' };
+const CLOCK_AREA_STYLE: CSSProperties = { padding: 8, width: '100%', boxSizing: 'border-box', height: 516, flexShrink: 0 };
+const FILL_STYLE: CSSProperties = { width: '100%', height: '100%' };
+const ALARM_LIST_STYLE: CSSProperties = { height: 500, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' };

@@ -1,0 +1,71 @@
+import { cssColor } from './color';
+
+/** A point or a displacement in logical pixels. */
+export interface Offset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export type StrokeCap = 'butt' | 'round' | 'square';
+export type PaintingStyle = 'fill' | 'stroke';
+
+/** How to draw: starts opaque black, filled, zero width, butt caps; changed between draws. */
+export class Paint {
+  color = 0xff000000;
+  strokeWidth = 0;
+  strokeCap: StrokeCap = 'butt';
+  style: PaintingStyle = 'fill';
+}
+
+/** The drawing surface a painter is handed; y grows downward, angles in radians turn clockwise. */
+export interface Canvas {
+  translate(dx: number, dy: number): void;
+  rotate(radians: number): void;
+  drawCircle(center: Offset, radius: number, paint: Paint): void;
+  /** Always stroked, whatever the paint's style. */
+  drawLine(p1: Offset, p2: Offset, paint: Paint): void;
+}
+
+export interface CustomPainter {
+  paint(canvas: Canvas, size: Size): void;
+  /** Asked when a new painter replaces the installed one. */
+  shouldRepaint(oldDelegate: CustomPainter): boolean;
+}
+
+/** A `Canvas` that draws on a 2D context. */
+export function canvasOn(context: CanvasRenderingContext2D): Canvas {
+  return {
+    translate: (dx, dy) => context.translate(dx, dy),
+    rotate: (radians) => context.rotate(radians),
+    drawCircle(center, radius, paint) {
+      context.beginPath();
+      // The 2D context throws on a negative radius; such a circle draws nothing.
+      context.arc(center.dx, center.dy, Math.max(0, radius), 0, 2 * Math.PI);
+      if (paint.style === 'fill') {
+        context.fillStyle = cssColor(paint.color);
+        context.fill();
+      } else {
+        applyStroke(context, paint);
+        context.stroke();
+      }
+    },
+    drawLine(p1, p2, paint) {
+      context.beginPath();
+      context.moveTo(p1.dx, p1.dy);
+      context.lineTo(p2.dx, p2.dy);
+      applyStroke(context, paint);
+      context.stroke();
+    },
+  };
+}
+
+function applyStroke(context: CanvasRenderingContext2D, paint: Paint): void {
+  context.strokeStyle = cssColor(paint.color);
+  context.lineWidth = paint.strokeWidth;
+  context.lineCap = paint.strokeCap;
+}

@@ -1,0 +1,55 @@
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { canvasOn, type CustomPainter, type Size } from './canvas';
+
+interface CustomPaintProps {
+  painter: CustomPainter;
+  /** The accessible name of the drawing. */
+  label: string;
+  style?: CSSProperties;
+}
+
+/**
+ * A canvas that fills its box and lets a painter draw on it in logical pixels.
+ * The backing store is scaled by devicePixelRatio so lines stay crisp on a phone.
+ */
+export function CustomPaint({ painter, label, style }: CustomPaintProps) {
+  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const installed = useRef<CustomPainter | null>(null);
+  const size = useRef<Size>({ width: 0, height: 0 });
+
+  useLayoutEffect(() => {
+    const previous = installed.current;
+    installed.current = painter;
+    if (previous === null || painter.shouldRepaint(previous)) paintOn(canvasRef.current, painter, size.current);
+  }, [painter]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const observer = new ResizeObserver(([entry]) => {
+      const { width, height } = entry.contentRect;
+      size.current = { width, height };
+      const ratio = window.devicePixelRatio || 1;
+      canvas.width = Math.round(width * ratio);
+      canvas.height = Math.round(height * ratio);
+      if (installed.current) paintOn(canvas, installed.current, size.current);
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, []);
+
+  // A canvas has no implicit role; as a drawing it is an image.
+  // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
+  return <canvas ref={canvasRef} role="img" aria-label={label} style={{ display: 'block', ...style }} />;
+}
+
+function paintOn(canvas: HTMLCanvasElement | null, painter: CustomPainter, size: Size): void {
+  const context = canvas?.getContext('2d');
+  if (!canvas || !context || size.width === 0 || size.height === 0) return;
+  const scale = canvas.width / size.width;
+  context.setTransform(scale, 0, 0, scale, 0, 0);
+  context.clearRect(0, 0, size.width, size.height);
+  context.save();
+  painter.paint(canvasOn(context), size);
+  context.restore();
+}

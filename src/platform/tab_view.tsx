@@ -1,0 +1,111 @@
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import useEmblaCarousel from 'embla-carousel-react';
+import { memo, useCallback, useEffect, useId, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { usePrefersReducedMotion } from './motion';
+
+/** The selected tab, shared by a tab strip and its pages so that the two always agree. */
+export interface TabController {
+  readonly length: number;
+  readonly index: number;
+  /** Selects a tab; its page slides into view. */
+  animateTo(index: number): void;
+  /** Ties each tab to its page for assistive technology. */
+  readonly id: string;
+}
+
+export function useTabController(length: number, initialIndex = 0): TabController {
+  const [index, setIndex] = useState(initialIndex);
+  const id = useId();
+  return useMemo(() => ({ length, index, animateTo: setIndex, id }), [length, index, id]);
+}
+
+export interface TabItem {
+  icon: ReactElement;
+  label: string;
+}
+
+interface TabBarProps {
+  controller: TabController;
+  tabs: readonly TabItem[];
+  indicatorColor: 'primary' | 'secondary';
+  indicatorWeight: number;
+}
+
+/** A fixed strip of tabs sharing the width, each an icon above its label. */
+export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, indicatorWeight }: TabBarProps) {
+  const { index, animateTo, id } = controller;
+  return (
+    <Tabs
+      value={index}
+      onChange={(_, selected: number) => animateTo(selected)}
+      variant="fullWidth"
+      textColor="inherit"
+      indicatorColor={indicatorColor}
+      selectionFollowsFocus
+      slotProps={{ indicator: { style: { height: indicatorWeight } } }}
+    >
+      {tabs.map((tab, i) => (
+        <Tab
+          key={tab.label}
+          icon={tab.icon}
+          label={tab.label}
+          id={`${id}-tab-${i}`}
+          aria-controls={`${id}-page-${i}`}
+          // Labels read as written, not upper-cased.
+          sx={{ textTransform: 'none' }}
+        />
+      ))}
+    </Tabs>
+  );
+});
+
+/**
+ * The tabs' pages side by side; a sideways swipe moves to the neighbouring page and selects its tab.
+ * Pages out of view are inert, so neither focus nor a screen reader can reach them.
+ */
+export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
+  const { index, animateTo, id } = controller;
+  const [viewportRef, embla] = useEmblaCarousel({ startIndex: index });
+  const reducedMotion = usePrefersReducedMotion();
+
+  const onSelect = useCallback(() => {
+    if (embla) animateTo(embla.selectedScrollSnap());
+  }, [embla, animateTo]);
+
+  useEffect(() => {
+    if (!embla) return;
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, onSelect]);
+
+  useEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, reducedMotion);
+  }, [embla, index, reducedMotion]);
+
+  return (
+    <div ref={viewportRef} style={VIEWPORT_STYLE}>
+      <div style={CONTAINER_STYLE}>
+        {children.map((page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            id={`${id}-page-${i}`}
+            aria-labelledby={`${id}-tab-${i}`}
+            inert={i !== index}
+            style={PAGE_STYLE}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const VIEWPORT_STYLE: CSSProperties = { overflow: 'hidden', flex: 1, minHeight: 0 };
+// Vertical pans stay with the browser (the alarm list scrolls); sideways drags go to the pager.
+const CONTAINER_STYLE: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' };
+const PAGE_STYLE: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' };
