@@ -74,7 +74,7 @@ export class ShapesPainter implements CustomPainter {
     }
   }
 
-  shouldRepaint(): boolean {
+  shouldRepaint(_oldDelegate: CustomPainter): boolean {
     return true;
   }
 }

@@ -46,8 +46,8 @@ export function CustomPaint({ painter, label, style }: CustomPaintProps) {
 function paintOn(canvas: HTMLCanvasElement | null, painter: CustomPainter, size: Size): void {
   const context = canvas?.getContext('2d');
   if (!canvas || !context || size.width === 0 || size.height === 0) return;
-  const scale = canvas.width / size.width;
-  context.setTransform(scale, 0, 0, scale, 0, 0);
+  // Logical pixels onto the backing store, whose sides were rounded to whole device pixels.
+  context.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
   context.clearRect(0, 0, size.width, size.height);
   context.save();
   painter.paint(canvasOn(context), size);

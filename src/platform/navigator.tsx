@@ -79,12 +79,13 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Readonly<
   useEffect(() => {
     // Opened at a pushed route's address: put the home screen beneath it, so back stays in the app.
     const path = window.location.pathname;
+    const recorded = (history.state as Partial<HistoryState> | null)?.depth;
     if (routes[path]) {
-      if (depthOf(history.state) !== 1) {
+      if (recorded !== 1) {
         history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
         history.pushState({ depth: 1 } satisfies HistoryState, '', path);
       }
-    } else if (path !== '/' || depthOf(history.state) !== 0) {
+    } else if (path !== '/' || recorded !== 0) {
       history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
     }
   }, [routes]);

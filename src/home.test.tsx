@@ -1,0 +1,156 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Home, _formatDateTime } from './home';
+import { controllableResizeObserver, fakeContext, useContextOnEveryCanvas } from './test/fake_context';
+import { renderScreen } from './test/render';
+
+describe('_formatDateTime', () => {
+  const cases = [
+    [0, 5, '12:05'],
+    [9, 30, '09:30'],
+    [12, 0, '12:00'],
+    [13, 7, '01:07'],
+    [23, 59, '11:59'],
+    [0, 0, '12:00'],
+    [12, 59, '12:59'],
+  ] as const;
+
+  it.each(cases)('formats %i:%i as %s', (hour, minute, text) => {
+    expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
+  });
+
+  describe('on a device set to Arabic (Egypt), which writes other digits and a 12-hour marker', () => {
+    beforeEach(() => {
+      const RealDateTimeFormat = Intl.DateTimeFormat;
+      vi.spyOn(navigator, 'language', 'get').mockReturnValue('ar-EG');
+      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ar-EG']);
+      vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
+        (locales, options) => new RealDateTimeFormat(locales ?? 'ar-EG', options),
+      );
+    });
+
+    it.each(cases)('still formats %i:%i as %s', (hour, minute, text) => {
+      expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
+    });
+  });
+});
+
+const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+const tab = (name: string) => screen.getByRole('tab', { name });
+const addButton = () => screen.queryByRole('button', { name: 'Add alarm' });
+// jsdom's accessibility tree does not leave out inert pages; the one in view is the one without it.
+const pageInView = () => screen.getAllByRole('tabpanel').filter((panel) => !panel.hasAttribute('inert'))[0];
+
+const shown = (text: string) => screen.queryAllByText(text).length;
+
+function expectSelected(name: string) {
+  expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+  for (const panel of screen.getAllByRole('tabpanel')) {
+    const inView = panel.getAttribute('aria-labelledby') === tab(name).id;
+    expect(panel.hasAttribute('inert')).toBe(!inView);
+  }
+}
+
+describe('Home', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 11, 19, 10, 59, 59, 500) });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens on the Clock tab with the four tabs, the dial and the time', () => {
+    renderScreen(<Home />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Clock', 'Alarm', 'Timer', 'Stopwatch']);
+    expectSelected('Clock');
+    expect(screen.getByRole('img', { name: 'Analog clock' })).toBeInTheDocument();
+    expect(within(pageInView()).getByText('10:59')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Alarm', true],
+    ['Timer', false],
+    ['Stopwatch', false],
+    ['Clock', false],
+  ])('a tap on %s shows its page at once, with the add button: %s', async (name, withAddButton) => {
+    renderScreen(<Home />);
+    await user().click(tab(name === 'Clock' ? 'Alarm' : 'Clock'));
+    await user().click(tab(name));
+    expectSelected(name);
+    expect(addButton() !== null).toBe(withAddButton);
+  });
+
+  it('changes tabs by keyboard', async () => {
+    renderScreen(<Home />);
+    const u = user();
+    await u.click(tab('Clock'));
+    await u.keyboard('{ArrowRight}');
+    expectSelected('Alarm');
+    expect(tab('Alarm')).toHaveFocus();
+    await u.keyboard('{End}');
+    expectSelected('Stopwatch');
+    await u.keyboard('{ArrowLeft}');
+    expectSelected('Timer');
+    await u.keyboard('{Home}');
+    expectSelected('Clock');
+  });
+
+  it('shows "hi!" alone on the Timer and Stopwatch pages', async () => {
+    renderScreen(<Home />);
+    for (const name of ['Timer', 'Stopwatch']) {
+      await user().click(tab(name));
+      expect(pageInView()).toHaveTextContent(/^hi!$/);
+    }
+  });
+
+  it('lists four alarm rows with the time, Sun Mon Tue and a switch that is on', async () => {
+    renderScreen(<Home />);
+    await user().click(tab('Alarm'));
+    const rows = within(pageInView()).getAllByRole('listitem');
+    expect(rows).toHaveLength(4);
+    for (const row of rows) {
+      expect(row).toHaveTextContent(/^10:59SunMonTue$/);
+      expect(within(row).getByRole('switch')).toBeChecked();
+    }
+  });
+
+  it('renews the clock text and all four rows together one second after start, not before', async () => {
+    renderScreen(<Home />);
+    expect(shown('10:59')).toBe(5);
+
+    // The minute turns half a second in, but the text waits for the first tick.
+    act(() => vi.advanceTimersByTime(900));
+    expect(shown('10:59')).toBe(5);
+
+    act(() => vi.advanceTimersByTime(100));
+    expect(shown('11:00')).toBe(5);
+    expect(shown('10:59')).toBe(0);
+  });
+
+  it('repaints the dial at every tick, also while the text stays the same', () => {
+    const context = fakeContext();
+    useContextOnEveryCanvas(context);
+    const resizer = controllableResizeObserver();
+    renderScreen(<Home />);
+    act(() => resizer.resizeAll(396, 500));
+    const dialsPainted = () => context.arc.mock.calls.length;
+    expect(dialsPainted()).toBe(1);
+
+    for (let tick = 1; tick <= 3; tick++) {
+      act(() => vi.advanceTimersByTime(1000));
+      expect(dialsPainted()).toBe(1 + tick);
+    }
+    expect(screen.getAllByText('11:00')).not.toHaveLength(0);
+  });
+
+  it('pushes Add Alarm from the add button and keeps its tab', async () => {
+    renderScreen(<Home />);
+    const u = user();
+    await u.click(tab('Alarm'));
+    await u.click(addButton()!);
+    expect(await screen.findByRole('heading', { name: 'Add Alarm' })).toBeInTheDocument();
+    expect(window.location.pathname).toBe('/add-alarm');
+    expect(tab('Alarm')).toHaveAttribute('aria-selected', 'true');
+  });
+});

@@ -1,0 +1,85 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { controllableResizeObserver, fakeContext, useContextOnEveryCanvas, type FakeContext } from '../test/fake_context';
+import type { Canvas, CustomPainter, Size } from './canvas';
+import { CustomPaint } from './custom_paint';
+
+class DotPainter implements CustomPainter {
+  readonly sizes: Size[] = [];
+  constructor(private readonly repaint = true) {}
+  paint(canvas: Canvas, size: Size) {
+    this.sizes.push(size);
+    canvas.translate(1, 2);
+  }
+  shouldRepaint() {
+    return this.repaint;
+  }
+}
+
+describe('CustomPaint', () => {
+  let context: FakeContext;
+  let resizer: ReturnType<typeof controllableResizeObserver>;
+
+  beforeEach(() => {
+    context = fakeContext();
+    useContextOnEveryCanvas(context);
+    resizer = controllableResizeObserver();
+    vi.stubGlobal('devicePixelRatio', 2.625);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  it('is an image with a name', () => {
+    render(<CustomPaint painter={new DotPainter()} label="Analog clock" />);
+    expect(screen.getByRole('img', { name: 'Analog clock' })).toBeInstanceOf(HTMLCanvasElement);
+  });
+
+  it('sizes the backing store by the pixel ratio and paints in logical pixels', () => {
+    const painter = new DotPainter();
+    render(<CustomPaint painter={painter} label="dial" />);
+    act(() => resizer.resizeAll(396, 500));
+
+    const canvas = screen.getByRole('img') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([1040, 1313]);
+    expect(context.setTransform).toHaveBeenLastCalledWith(1040 / 396, 0, 0, 1313 / 500, 0, 0);
+    expect(context.clearRect).toHaveBeenLastCalledWith(0, 0, 396, 500);
+    expect(painter.sizes).toEqual([{ width: 396, height: 500 }]);
+    // The painter's own transforms do not outlive its paint.
+    expect(context.save.mock.invocationCallOrder[0]).toBeLessThan(context.translate.mock.invocationCallOrder[0]);
+    expect(context.restore.mock.invocationCallOrder[0]).toBeGreaterThan(context.translate.mock.invocationCallOrder[0]);
+  });
+
+  it('follows its box when the window resizes or turns', () => {
+    const painter = new DotPainter();
+    render(<CustomPaint painter={painter} label="dial" />);
+    act(() => resizer.resizeAll(396, 500));
+    act(() => resizer.resizeAll(899, 500));
+    const canvas = screen.getByRole('img') as HTMLCanvasElement;
+    expect(canvas.width).toBe(Math.round(899 * 2.625));
+    expect(painter.sizes.at(-1)).toEqual({ width: 899, height: 500 });
+  });
+
+  it.each([
+    ['repaints when the new painter asks to', true, 2],
+    ['keeps the drawing when the new painter does not ask to', false, 1],
+  ])('%s', (_, repaint, paints) => {
+    const { rerender } = render(<CustomPaint painter={new DotPainter()} label="dial" />);
+    act(() => resizer.resizeAll(300, 300));
+    const next = new DotPainter(repaint);
+    rerender(<CustomPaint painter={next} label="dial" />);
+    expect(context.clearRect).toHaveBeenCalledTimes(paints);
+    expect(next.sizes).toHaveLength(paints - 1);
+  });
+
+  it.each([
+    ['there is no 2D context', () => useContextOnEveryCanvas(null), { width: 300, height: 300 }],
+    ['the box is empty', () => {}, { width: 0, height: 0 }],
+  ])('draws nothing, and does not throw, when %s', (_, arrange, size) => {
+    arrange();
+    const painter = new DotPainter();
+    render(<CustomPaint painter={painter} label="dial" />);
+    act(() => resizer.resizeAll(size.width, size.height));
+    expect(painter.sizes).toEqual([]);
+  });
+});
