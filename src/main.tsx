@@ -5,6 +5,7 @@ import { createRoot } from 'react-dom/client';
 import { AddAlarm } from './add-alarm';
 import { Home } from './home';
 import { cssColor } from './platform/color';
+import { ReducedMotionStyles } from './platform/motion';
 import { Navigator, type RouteBuilder } from './platform/navigator';
 
 const routes: Readonly<Record<string, RouteBuilder>> = { '/add-alarm': () => <AddAlarm /> };
@@ -21,6 +22,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <ReducedMotionStyles />
       <Navigator home={<Home />} routes={routes} />
     </ThemeProvider>
   );
