@@ -66,7 +66,9 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, i
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const { index, animateTo, id } = controller;
-  const [viewportRef, embla] = useEmblaCarousel({ startIndex: index });
+  // Options fixed at mount: new options would make Embla start over, jumping instead of sliding.
+  const [options] = useState(() => ({ startIndex: index }));
+  const [viewportRef, embla] = useEmblaCarousel(options);
   const reducedMotion = usePrefersReducedMotion();
 
   const onSelect = useCallback(() => {
