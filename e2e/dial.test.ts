@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+import { analogClock, clockText, dialColours, handPoint, openAt, ringPoint, type DialBox, type Point } from './support';
+
+type HandName = 'second' | 'minute' | 'hour';
+
+// How far short of the full reach each hand stops, its colour, and one step of its travel.
+const HANDS: Readonly<Record<HandName, { shortBy: number; colour: string; step: number }>> = {
+  second: { shortBy: 40, colour: 'teal', step: 6 },
+  minute: { shortBy: 40, colour: 'slate', step: 6 },
+  hour: { shortBy: 80, colour: 'slate', step: 30 },
+};
+
+type HandAngles = Record<HandName, number>;
+
+function dialBox(page: Page): DialBox {
+  const { width } = page.viewportSize()!;
+  return { width: width - 16, height: 500 };
+}
+
+/**
+ * Probes for a dial showing `angles`: points along each hand must have its colour, and the
+ * same hand one step either way (where it would be a second, minute or hour off) must be
+ * bare dial.
+ */
+function handProbes(dial: DialBox, angles: HandAngles) {
+  const points: Record<string, Point> = {};
+  const expected: Record<string, string> = {};
+  for (const hand of Object.keys(HANDS) as HandName[]) {
+    const { shortBy, colour, step } = HANDS[hand];
+    for (const fraction of [0.7, 0.8, 0.9]) {
+      const name = `${hand} hand at ${angles[hand]}°, ${fraction * 100}% out`;
+      points[name] = handPoint(dial, angles[hand], shortBy, fraction);
+      expected[name] = colour;
+    }
+    for (const off of [-step, step]) {
+      const name = `${hand} hand one step off, at ${angles[hand] + off}°`;
+      points[name] = handPoint(dial, angles[hand] + off, shortBy, 0.8);
+      expected[name] = 'white';
+    }
+  }
+  return { points, expected };
+}
+
+const CASES: readonly { time: string; text: string; angles: HandAngles }[] = [
+  { time: '10:10:30', text: '10:10', angles: { hour: 300, minute: 60, second: 180 } },
+  // Afternoon on the 12-hour dial; the hour hand ignores the 50 minutes.
+  { time: '13:50:15', text: '01:50', angles: { hour: 30, minute: 300, second: 90 } },
+  // Just after midnight reads 12, and the hour hand points straight up.
+  { time: '00:25:40', text: '12:25', angles: { hour: 0, minute: 150, second: 240 } },
+];
+
+test.describe('analog clock', () => {
+  test('fills its box under the tab strip, inset 8 px, with a backing store at device resolution', async ({ page }) => {
+    await page.goto('/');
+    const canvas = analogClock(page);
+    const box = (await canvas.boundingBox())!;
+    const area = (await canvas.locator('..').boundingBox())!;
+    const { width } = page.viewportSize()!;
+    expect(area.width).toBe(width);
+    expect(box).toEqual({ x: area.x + 8, y: area.y + 8, width: width - 16, height: 500 });
+    expect(area.height).toBe(516);
+
+    const store = await canvas.evaluate((element) => {
+      const c = element as HTMLCanvasElement;
+      return { width: c.width, height: c.height, ratio: window.devicePixelRatio };
+    });
+    expect(store.ratio).toBe(2.625);
+    expect(Math.abs(store.width - box.width * store.ratio)).toBeLessThanOrEqual(1);
+    expect(Math.abs(store.height - box.height * store.ratio)).toBeLessThanOrEqual(1);
+  });
+
+  for (const { time, text, angles } of CASES) {
+    test(`at ${time} reads ${text} and points the hands at h ${angles.hour}°, m ${angles.minute}°, s ${angles.second}°`, async ({
+      page,
+    }) => {
+      await openAt(page, time);
+      const dial = dialBox(page);
+      await expect(clockText(page)).toHaveText(text);
+
+      const { points, expected } = handProbes(dial, angles);
+      await expect.poll(() => dialColours(page, points)).toEqual(expected);
+    });
+  }
+
+  test('draws the dial face, the ticks, and the hands with the second hand beneath', async ({ page }) => {
+    await openAt(page, '10:10:30');
+    const dial = dialBox(page);
+    const r = dial.width / 3;
+    const points: Record<string, Point> = {
+      // Where all three hands meet, the later-drawn hour and minute hands cover the teal one.
+      centre: { x: dial.width / 2, y: dial.height / 2 },
+      'disc just inside its edge': ringPoint(dial, 45, r - 8),
+      'just outside the disc': ringPoint(dial, 45, r - 2),
+      'canvas corner': { x: 4, y: 4 },
+      // The 12 o'clock hour tick runs from R+10 to R+30 from the centre.
+      'hour tick at 12, inner end': ringPoint(dial, 0, r + 12),
+      'hour tick at 12, outer end': ringPoint(dial, 0, r + 28),
+      'inside the hour tick at 12': ringPoint(dial, 0, r + 4),
+      'beyond the hour tick at 12': ringPoint(dial, 0, r + 36),
+      'hour tick at 3': ringPoint(dial, 90, r + 20),
+      'hour tick at 7': ringPoint(dial, 210, r + 20),
+      // Minute ticks are shorter: R+15 to R+30.
+      'minute tick 1': ringPoint(dial, 6, r + 22.5),
+      'minute tick 44': ringPoint(dial, 264, r + 22.5),
+      'inside minute tick 1': ringPoint(dial, 6, r + 11),
+      'between ticks 0 and 1': ringPoint(dial, 3, r + 22.5),
+      'between ticks 44 and 45': ringPoint(dial, 267, r + 22.5),
+    };
+    await expect
+      .poll(() => dialColours(page, points))
+      .toEqual({
+        centre: 'slate',
+        'disc just inside its edge': 'white',
+        'just outside the disc': 'clear',
+        'canvas corner': 'clear',
+        'hour tick at 12, inner end': 'teal',
+        'hour tick at 12, outer end': 'teal',
+        'inside the hour tick at 12': 'clear',
+        'beyond the hour tick at 12': 'clear',
+        'hour tick at 3': 'teal',
+        'hour tick at 7': 'teal',
+        'minute tick 1': 'grey',
+        'minute tick 44': 'grey',
+        'inside minute tick 1': 'clear',
+        'between ticks 0 and 1': 'clear',
+        'between ticks 44 and 45': 'clear',
+      });
+  });
+
+  test('moves with each tick: the second hand every second, the minute hand and the text at the minute', async ({
+    page,
+  }) => {
+    await openAt(page, '10:10:30');
+    const dial = dialBox(page);
+    const before = handProbes(dial, { hour: 300, minute: 60, second: 180 });
+    await expect.poll(() => dialColours(page, before.points)).toEqual(before.expected);
+
+    await page.clock.runFor(1000);
+    const next = handProbes(dial, { hour: 300, minute: 60, second: 186 });
+    await expect.poll(() => dialColours(page, next.points)).toEqual(next.expected);
+    await expect(clockText(page)).toHaveText('10:10');
+
+    await page.clock.runFor(29_000);
+    const turned = handProbes(dial, { hour: 300, minute: 66, second: 0 });
+    await expect.poll(() => dialColours(page, turned.points)).toEqual(turned.expected);
+    await expect(clockText(page)).toHaveText('10:11');
+  });
+});

@@ -1,0 +1,173 @@
+import { expect, test } from '@playwright/test';
+import {
+  addButton,
+  analogClock,
+  clockText,
+  expectPageInView,
+  expectSelectedTab,
+  newYork,
+  swipe,
+  tab,
+  tabPage,
+} from './support';
+
+const TAB_NAMES = ['Clock', 'Alarm', 'Timer', 'Stopwatch'] as const;
+
+test.describe('home screen', () => {
+  test('opens on the Clock tab under a navy top bar with a teal tab indicator', async ({ page }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Quorvel Clock');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
+
+    await expect(page.getByRole('tab')).toHaveText([...TAB_NAMES]);
+    await expectSelectedTab(page, 'Clock');
+    for (const name of TAB_NAMES.slice(1)) await expect(tabPage(page, name)).toHaveAttribute('inert');
+    await expect(addButton(page)).toHaveCount(0);
+
+    await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(27, 44, 87)');
+    const indicator = page.locator('.MuiTabs-indicator');
+    await expect(indicator).toHaveCSS('background-color', 'rgb(101, 209, 186)');
+    await expect(indicator).toHaveCSS('height', '4px');
+    // The indicator sits under the selected tab.
+    const [tabBox, indicatorBox] = await Promise.all([tab(page, 'Clock').boundingBox(), indicator.boundingBox()]);
+    expect(indicatorBox!.x).toBeCloseTo(tabBox!.x, 0);
+    expect(indicatorBox!.width).toBeCloseTo(tabBox!.width, 0);
+  });
+
+  test('a swipe left goes to the next tab and a swipe right comes back', async ({ page }) => {
+    await page.goto('/');
+    await expect(analogClock(page)).toBeVisible();
+
+    await swipe(page, 'left');
+    await expectSelectedTab(page, 'Alarm');
+    await expect(tabPage(page, 'Clock')).toHaveAttribute('inert');
+    await expect(addButton(page)).toBeVisible();
+    await expectPageInView(page, 'Alarm');
+
+    await swipe(page, 'right');
+    await expectSelectedTab(page, 'Clock');
+    await expect(tabPage(page, 'Alarm')).toHaveAttribute('inert');
+    await expect(addButton(page)).toHaveCount(0);
+    await expectPageInView(page, 'Clock');
+  });
+
+  test('swipes walk through every tab and back', async ({ page }) => {
+    await page.goto('/');
+    await expect(analogClock(page)).toBeVisible();
+    for (const name of TAB_NAMES.slice(1)) {
+      await swipe(page, 'left');
+      await expectSelectedTab(page, name);
+      await expectPageInView(page, name);
+    }
+    for (const name of TAB_NAMES.slice(0, -1).toReversed()) {
+      await swipe(page, 'right');
+      await expectSelectedTab(page, name);
+      await expectPageInView(page, name);
+    }
+  });
+
+  test.describe('tapping a tab shows its page', () => {
+    const CASES = [
+      { name: 'Alarm', shows: 'Sun', addButton: true },
+      { name: 'Timer', shows: 'hi!', addButton: false },
+      { name: 'Stopwatch', shows: 'hi!', addButton: false },
+      { name: 'Clock', shows: 'Analog clock', addButton: false },
+    ] as const;
+    for (const { name, shows, addButton: hasAddButton } of CASES) {
+      test(name, async ({ page }) => {
+        await page.goto('/');
+        // Start elsewhere so that every case is a real change of tab.
+        const start = name === 'Alarm' ? 'Timer' : 'Alarm';
+        await tab(page, start).tap();
+        await expectSelectedTab(page, start);
+
+        await tab(page, name).tap();
+        await expectSelectedTab(page, name);
+        for (const other of TAB_NAMES.filter((n) => n !== name)) {
+          await expect(tabPage(page, other)).toHaveAttribute('inert');
+        }
+        const content =
+          shows === 'Analog clock' ? analogClock(page) : tabPage(page, name).getByText(shows, { exact: true }).first();
+        await expect(content).toBeVisible();
+        await expectPageInView(page, name);
+        await expect(addButton(page)).toHaveCount(hasAddButton ? 1 : 0);
+      });
+    }
+  });
+
+  test('the add button floats at the bottom centre, round and teal, only on the Alarm tab', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'Alarm').tap();
+    const button = addButton(page);
+    await expect(button).toBeVisible();
+    await expect(button).toHaveCSS('background-color', 'rgb(101, 209, 186)');
+    await expect(button).toHaveCSS('border-radius', '50%');
+    const box = (await button.boundingBox())!;
+    const viewport = page.viewportSize()!;
+    expect(box.width).toBe(56);
+    expect(box.height).toBe(56);
+    expect(box.x + box.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    expect(viewport.height - (box.y + box.height)).toBeGreaterThan(0);
+    expect(viewport.height - (box.y + box.height)).toBeLessThanOrEqual(32);
+
+    // It follows the tab at once, both ways.
+    await tab(page, 'Timer').tap();
+    await expect(button).toHaveCount(0);
+    await tab(page, 'Alarm').tap();
+    await expect(button).toBeVisible();
+  });
+
+  test('shows the time as large white bold hh:mm', async ({ page }) => {
+    await page.clock.setFixedTime(newYork('21:04:00'));
+    await page.goto('/');
+    const text = clockText(page);
+    await expect(text).toHaveText('09:04');
+    await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(text).toHaveCSS('font-size', '50px');
+    await expect(text).toHaveCSS('font-weight', '700');
+    // Right under the dial.
+    const [dial, box] = await Promise.all([analogClock(page).boundingBox(), text.boundingBox()]);
+    expect(box!.y).toBeGreaterThanOrEqual(dial!.y + dial!.height);
+    expect(box!.y).toBeLessThan(dial!.y + dial!.height + 20);
+  });
+});
+
+test.describe('alarm page', () => {
+  test('lists four alarms at the current time, each for Sun Mon Tue and switched on', async ({ page }) => {
+    await page.clock.setFixedTime(newYork('07:45:00'));
+    await page.goto('/');
+    await tab(page, 'Alarm').tap();
+    await expectSelectedTab(page, 'Alarm');
+
+    const list = tabPage(page, 'Alarm').getByRole('list');
+    await expect(list).toHaveCount(1);
+    const rows = list.getByRole('listitem');
+    await expect(rows).toHaveCount(4);
+    for (const row of await rows.all()) {
+      await expect(row.getByText(/^\d\d:\d\d$/)).toHaveText('07:45');
+      await expect(row.getByText(/^(Sun|Mon|Tue)$/)).toHaveText(['Sun', 'Mon', 'Tue']);
+      await expect(row.getByRole('switch', { name: 'Alarm' })).toBeChecked();
+    }
+    expect((await list.boundingBox())!.height).toBe(500);
+  });
+
+  test('a switch logs the value asked for and stays on', async ({ page }) => {
+    const logs: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') logs.push(message.text());
+    });
+    await page.goto('/');
+    await tab(page, 'Alarm').tap();
+    await expectSelectedTab(page, 'Alarm');
+
+    const switches = tabPage(page, 'Alarm').getByRole('switch', { name: 'Alarm' });
+    await expect(switches).toHaveCount(4);
+    await switches.nth(0).tap();
+    await expect.poll(() => logs).toEqual(['false']);
+    await expect(switches.nth(0)).toBeChecked();
+
+    await switches.nth(2).tap();
+    await expect.poll(() => logs).toEqual(['false', 'false']);
+    for (const toggle of await switches.all()) await expect(toggle).toBeChecked();
+  });
+});

@@ -1,0 +1,196 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  addAlarmHeading,
+  addButton,
+  clockText,
+  expectHomeShown,
+  expectSelectedTab,
+  expectSettled,
+  newYork,
+  openAddAlarm,
+  tab,
+  tabPage,
+} from './support';
+
+type Pop = 'Back control' | 'browser back';
+
+async function pop(page: Page, how: Pop): Promise<void> {
+  if (how === 'Back control') await page.getByRole('button', { name: 'Back' }).tap();
+  else await page.goBack();
+}
+
+async function openAlarmTab(page: Page): Promise<void> {
+  await page.goto('/');
+  await tab(page, 'Alarm').tap();
+  await expectSelectedTab(page, 'Alarm');
+}
+
+/** Add Alarm is on top and takes input, with the home screen still mounted beneath it. */
+async function expectAddAlarmOverHome(page: Page): Promise<void> {
+  await expect(page).toHaveURL('/add-alarm');
+  await expect(addAlarmHeading(page)).toBeVisible();
+  await expectSettled(page);
+  await expect(addAlarmHeading(page)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(tab(page, 'Clock')).toBeAttached();
+  // Home is covered: what lies over its tab strip belongs to Add Alarm.
+  const covered = await tab(page, 'Clock').evaluate((element) => {
+    const { x, y, width, height } = element.getBoundingClientRect();
+    const top = document.elementFromPoint(x + width / 2, y + height / 2);
+    return !!top && !element.contains(top);
+  });
+  expect(covered).toBe(true);
+}
+
+test.describe('Add Alarm screen', () => {
+  test('covers home with a navy screen titled in teal', async ({ page }) => {
+    await openAlarmTab(page);
+    await openAddAlarm(page);
+    await expectAddAlarmOverHome(page);
+
+    const heading = addAlarmHeading(page);
+    await expect(heading).toHaveJSProperty('tagName', 'H1');
+    await expect(heading).toHaveCSS('color', 'rgb(101, 209, 186)');
+    // The alarm_add glyph sits above the heading, in the same teal.
+    const glyph = heading.locator('..').locator('svg');
+    await expect(glyph).toHaveCount(1);
+    await expect(glyph).toBeVisible();
+    await expect(glyph).toHaveCSS('color', 'rgb(101, 209, 186)');
+    const [glyphBox, headingBox] = await Promise.all([glyph.boundingBox(), heading.boundingBox()]);
+    expect(glyphBox!.y + glyphBox!.height).toBeLessThanOrEqual(headingBox!.y + 1);
+    expect(glyphBox!.x + glyphBox!.width / 2).toBeCloseTo(headingBox!.x + headingBox!.width / 2, 0);
+
+    // The whole viewport is Add Alarm's navy, top bar included.
+    const { width, height } = page.viewportSize()!;
+    const colours = await page.evaluate(
+      (points) =>
+        points.map(([x, y]) => {
+          let element = document.elementFromPoint(x, y);
+          while (element && getComputedStyle(element).backgroundColor === 'rgba(0, 0, 0, 0)') element = element.parentElement;
+          return element ? getComputedStyle(element).backgroundColor : null;
+        }),
+      [
+        [width - 10, 10],
+        [width / 2, height / 2],
+        [10, height - 10],
+      ],
+    );
+    expect(colours).toEqual(['rgb(27, 44, 87)', 'rgb(27, 44, 87)', 'rgb(27, 44, 87)']);
+  });
+
+  for (const how of ['Back control', 'browser back'] as const) {
+    test(`the ${how} returns to home on the Alarm tab, ready to add again`, async ({ page }) => {
+      await openAlarmTab(page);
+      await openAddAlarm(page);
+
+      await pop(page, how);
+      await expectHomeShown(page);
+      await expectSelectedTab(page, 'Alarm');
+      await expect(addButton(page)).toBeVisible();
+
+      // Nothing is left locked: the add button opens the screen again.
+      await openAddAlarm(page);
+      await expectAddAlarmOverHome(page);
+    });
+  }
+
+  test.describe('a double tap opens one screen', () => {
+    const TAPS: Record<string, (page: Page) => Promise<void>> = {
+      'two quick taps': async (page) => {
+        const box = (await addButton(page).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      },
+      'a double click': (page) => addButton(page).dblclick(),
+      // Both clicks land before the screen has reacted to the first.
+      'two clicks in one task': (page) =>
+        addButton(page).evaluate((button) => {
+          (button as HTMLElement).click();
+          (button as HTMLElement).click();
+        }),
+    };
+    for (const [name, doubleTap] of Object.entries(TAPS)) {
+      test(name, async ({ page }) => {
+        await openAlarmTab(page);
+        await doubleTap(page);
+        await expectAddAlarmOverHome(page);
+
+        await page.goBack();
+        await expectHomeShown(page);
+        await expectSelectedTab(page, 'Alarm');
+        await expect(addButton(page)).toBeVisible();
+      });
+    }
+  });
+
+  test.describe('a double tap on the Back control pops once and stays in the app', () => {
+    const TAPS: Record<string, (page: Page) => Promise<void>> = {
+      'two quick taps': async (page) => {
+        const box = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        await page.touchscreen.tap(x, y);
+        await page.touchscreen.tap(x, y);
+      },
+      'two clicks in one task': (page) =>
+        page.getByRole('button', { name: 'Back' }).evaluate((button) => {
+          (button as HTMLElement).click();
+          (button as HTMLElement).click();
+        }),
+    };
+    for (const [name, doubleTap] of Object.entries(TAPS)) {
+      test(name, async ({ page }) => {
+        await openAlarmTab(page);
+        await openAddAlarm(page);
+        await doubleTap(page);
+
+        await expectHomeShown(page);
+        await expectSelectedTab(page, 'Alarm');
+      });
+    }
+  });
+
+  test.describe('opened by its address', () => {
+    const ARRIVALS: Record<string, (page: Page) => Promise<void>> = {
+      'a fresh visit': async (page) => {
+        await page.goto('/add-alarm');
+      },
+      'a reload': async (page) => {
+        await openAlarmTab(page);
+        await openAddAlarm(page);
+        await page.reload();
+      },
+    };
+    for (const [arrival, arrive] of Object.entries(ARRIVALS)) {
+      for (const how of ['Back control', 'browser back'] as const) {
+        test(`after ${arrival}, the ${how} lands on home's Clock tab`, async ({ page }) => {
+          await arrive(page);
+          await expectAddAlarmOverHome(page);
+
+          await pop(page, how);
+          await expectHomeShown(page);
+          await expectSelectedTab(page, 'Clock');
+          await expect(clockText(page)).toBeVisible();
+        });
+      }
+    }
+  });
+
+  test('home keeps its clock running while covered', async ({ page }) => {
+    // Time flows from 10:10:30, leaving most of a minute before the text would change by itself.
+    await page.clock.install({ time: newYork('10:10:30') });
+    await openAlarmTab(page);
+    await expect(clockText(page)).toHaveText('10:10');
+    await openAddAlarm(page);
+
+    await page.clock.runFor('01:00');
+    await expect(clockText(page)).toHaveText('10:11');
+    await expect(tabPage(page, 'Alarm').getByText('10:11')).toHaveCount(4);
+
+    await pop(page, 'Back control');
+    await expectHomeShown(page);
+    await expectSelectedTab(page, 'Alarm');
+    await expect(tabPage(page, 'Alarm').getByText('10:11')).toHaveCount(4);
+    await expect(clockText(page)).toHaveText('10:11');
+  });
+});

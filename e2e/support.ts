@@ -1,0 +1,176 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** A wall-clock time in New York (the browser's time zone), on a summer day. */
+export function newYork(hms: string): Date {
+  return new Date(`2026-06-15T${hms}-04:00`);
+}
+
+/**
+ * Opens the home screen with the clock stopped at `hms`. The clock runs normally while the
+ * page loads, then jumps to the time and pauses: timers fire only on `page.clock.runFor`.
+ */
+export async function openAt(page: Page, hms: string): Promise<void> {
+  const time = newYork(hms);
+  await page.clock.install({ time: new Date(time.getTime() - 10_000) });
+  await page.goto('/');
+  await expect(analogClock(page)).toBeVisible();
+  await page.clock.pauseAt(time);
+}
+
+export function tab(page: Page, name: string): Locator {
+  return page.getByRole('tab', { name });
+}
+
+/** A tab's page, found through the tab that labels it. */
+export function tabPage(page: Page, name: string): Locator {
+  return page.getByRole('tabpanel', { name });
+}
+
+export function analogClock(page: Page): Locator {
+  return page.getByRole('img', { name: 'Analog clock' });
+}
+
+export function addButton(page: Page): Locator {
+  return page.getByRole('button', { name: 'Add alarm' });
+}
+
+export function addAlarmHeading(page: Page): Locator {
+  return page.getByRole('heading', { name: 'Add Alarm' });
+}
+
+/** The time text under the dial. */
+export function clockText(page: Page): Locator {
+  return tabPage(page, 'Clock').getByText(/^\d\d:\d\d$/);
+}
+
+export async function expectSelectedTab(page: Page, name: string): Promise<void> {
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  await expect(tabPage(page, name)).not.toHaveAttribute('inert');
+}
+
+/** Waits for the pager to come to rest (within a pixel) with the tab's page filling the width. */
+export async function expectPageInView(page: Page, name: string): Promise<void> {
+  await expect
+    .poll(async () => Math.abs((await tabPage(page, name).boundingBox())?.x ?? Infinity), { intervals: [50] })
+    .toBeLessThan(1);
+}
+
+/**
+ * Waits until no screen transition runs. Every screen is inert during one, so a tap sent
+ * earlier would be lost. Call it once the navigation has visibly started (URL or heading).
+ */
+export async function expectSettled(page: Page): Promise<void> {
+  await expect(page.locator('#root > div').last()).not.toHaveAttribute('inert');
+}
+
+/** Home is the only screen and takes input. */
+export async function expectHomeShown(page: Page): Promise<void> {
+  await expect(page).toHaveURL('/');
+  await expect(addAlarmHeading(page)).toHaveCount(0);
+  await expect(page.locator('#root > div')).toHaveCount(1);
+  await expectSettled(page);
+}
+
+/** Pushes Add Alarm with the floating button and waits for it to be fully in. */
+export async function openAddAlarm(page: Page): Promise<void> {
+  await addButton(page).tap();
+  await expect(page).toHaveURL('/add-alarm');
+  await expect(addAlarmHeading(page)).toBeVisible();
+  await expectSettled(page);
+}
+
+/**
+ * A one-finger horizontal swipe across the pager, sent as real touch events. "left" moves the
+ * finger from right to left. It starts left of the alarm switches, which keep a drag to themselves.
+ * It drags more than half a page, so from a page at rest it reaches the next one however slowly
+ * the events arrive; from a page still sliding it may not, so wait for `expectPageInView` first.
+ */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const y = Math.round(height / 2);
+  const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
+  const steps = 8;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= steps; i++) {
+      const x = from + ((to - from) * i) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+const PALETTE: Readonly<Record<string, readonly [number, number, number]>> = {
+  white: [255, 255, 255],
+  teal: [0x65, 0xd1, 0xba],
+  slate: [0x35, 0x45, 0x69],
+  grey: [0x9e, 0x9e, 0x9e],
+};
+
+// Antialiased edges blend colours; a probe sits mid-line, so a small spread is enough.
+const TOLERANCE = 40;
+
+/** The palette name of a canvas pixel, "clear" where nothing is drawn, else its rgba(). */
+export function colourName([r, g, b, a]: readonly number[]): string {
+  if (a < 64) return 'clear';
+  for (const [name, [pr, pg, pb]] of Object.entries(PALETTE)) {
+    if (Math.max(Math.abs(r - pr), Math.abs(g - pg), Math.abs(b - pb)) <= TOLERANCE) return name;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${a})`;
+}
+
+/** Names the colour of the analog clock's canvas at each point, given in CSS px of the canvas box. */
+export async function dialColours(page: Page, points: Record<string, Point>): Promise<Record<string, string>> {
+  const pixels = await analogClock(page).evaluate((element, probes) => {
+    const canvas = element as HTMLCanvasElement;
+    const scale = canvas.width / canvas.clientWidth;
+    const context = canvas.getContext('2d')!;
+    return Object.entries(probes).map(([name, { x, y }]) => {
+      const data = context.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+      return [name, Array.from(data)] as const;
+    });
+  }, points);
+  return Object.fromEntries(pixels.map(([name, rgba]) => [name, colourName(rgba)]));
+}
+
+export interface DialBox {
+  width: number;
+  height: number;
+}
+
+/**
+ * A point on a hand at `degrees` (clockwise from 12), `fraction` of the way from the centre to
+ * its tip. The tips run on an ellipse: up-down reach w/3 - shortBy, sideways reach h/3 - shortBy.
+ */
+export function handPoint(dial: DialBox, degrees: number, shortBy: number, fraction: number): Point {
+  const rad = (degrees * Math.PI) / 180;
+  return {
+    x: dial.width / 2 + fraction * (dial.height / 3 - shortBy) * Math.sin(rad),
+    y: dial.height / 2 - fraction * (dial.width / 3 - shortBy) * Math.cos(rad),
+  };
+}
+
+/** A point at `radius` from the dial's centre towards `degrees` (clockwise from 12). */
+export function ringPoint(dial: DialBox, degrees: number, radius: number): Point {
+  const rad = (degrees * Math.PI) / 180;
+  return { x: dial.width / 2 + radius * Math.sin(rad), y: dial.height / 2 - radius * Math.cos(rad) };
+}
+
+/** Collects console errors and uncaught exceptions from the page. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  return errors;
+}
