@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addAlarmHeading,
   addButton,
@@ -14,9 +14,28 @@ import {
 
 type Pop = 'Back control' | 'browser back';
 
+function backControl(page: Page): Locator {
+  return page.getByRole('button', { name: 'Back' });
+}
+
 async function pop(page: Page, how: Pop): Promise<void> {
-  if (how === 'Back control') await page.getByRole('button', { name: 'Back' }).tap();
+  if (how === 'Back control') await backControl(page).tap();
   else await page.goBack();
+}
+
+async function twoQuickTaps(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.touchscreen.tap(x, y);
+}
+
+/** Both clicks land before the screen has reacted to the first. */
+async function twoClicksInOneTask(target: Locator): Promise<void> {
+  await target.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
 }
 
 async function openAlarmTab(page: Page): Promise<void> {
@@ -31,7 +50,7 @@ async function expectAddAlarmOverHome(page: Page): Promise<void> {
   await expect(addAlarmHeading(page)).toBeVisible();
   await expectSettled(page);
   await expect(addAlarmHeading(page)).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(backControl(page)).toBeVisible();
   await expect(tab(page, 'Clock')).toBeAttached();
   // Home is covered: what lies over its tab strip belongs to Add Alarm.
   const covered = await tab(page, 'Clock').evaluate((element) => {
@@ -96,19 +115,9 @@ test.describe('Add Alarm screen', () => {
 
   test.describe('a double tap opens one screen', () => {
     const TAPS: Record<string, (page: Page) => Promise<void>> = {
-      'two quick taps': async (page) => {
-        const box = (await addButton(page).boundingBox())!;
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        await page.touchscreen.tap(x, y);
-        await page.touchscreen.tap(x, y);
-      },
+      'two quick taps': (page) => twoQuickTaps(page, addButton(page)),
       'a double click': (page) => addButton(page).dblclick(),
-      // Both clicks land before the screen has reacted to the first.
-      'two clicks in one task': (page) =>
-        addButton(page).evaluate((button) => {
-          (button as HTMLElement).click();
-          (button as HTMLElement).click();
-        }),
+      'two clicks in one task': (page) => twoClicksInOneTask(addButton(page)),
     };
     for (const [name, doubleTap] of Object.entries(TAPS)) {
       test(name, async ({ page }) => {
@@ -126,17 +135,8 @@ test.describe('Add Alarm screen', () => {
 
   test.describe('a double tap on the Back control pops once and stays in the app', () => {
     const TAPS: Record<string, (page: Page) => Promise<void>> = {
-      'two quick taps': async (page) => {
-        const box = (await page.getByRole('button', { name: 'Back' }).boundingBox())!;
-        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-        await page.touchscreen.tap(x, y);
-        await page.touchscreen.tap(x, y);
-      },
-      'two clicks in one task': (page) =>
-        page.getByRole('button', { name: 'Back' }).evaluate((button) => {
-          (button as HTMLElement).click();
-          (button as HTMLElement).click();
-        }),
+      'two quick taps': (page) => twoQuickTaps(page, backControl(page)),
+      'two clicks in one task': (page) => twoClicksInOneTask(backControl(page)),
     };
     for (const [name, doubleTap] of Object.entries(TAPS)) {
       test(name, async ({ page }) => {
