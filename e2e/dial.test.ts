@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analogClock, clockText, dialColours, handPoint, openAt, ringPoint, type DialBox, type Point } from './support';
+import { analogClock, clockText, dialColours, handPoint, openAt, ringPoint, tabPage, type DialBox, type Point } from './support';
 
 type HandName = 'second' | 'minute' | 'hour';
 
@@ -54,11 +54,9 @@ test.describe('analog clock', () => {
     await page.goto('/');
     const canvas = analogClock(page);
     const box = (await canvas.boundingBox())!;
-    const area = (await canvas.locator('..').boundingBox())!;
-    const { width } = page.viewportSize()!;
-    expect(area.width).toBe(width);
-    expect(box).toEqual({ x: area.x + 8, y: area.y + 8, width: width - 16, height: 500 });
-    expect(area.height).toBe(516);
+    const clockPage = (await tabPage(page, 'Clock').boundingBox())!;
+    expect(clockPage.width).toBe(page.viewportSize()!.width);
+    expect(box).toEqual({ x: clockPage.x + 8, y: clockPage.y + 8, width: clockPage.width - 16, height: 500 });
 
     const store = await canvas.evaluate((element) => {
       const c = element as HTMLCanvasElement;

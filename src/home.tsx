@@ -85,8 +85,10 @@ const HomeTopBar = memo(function HomeTopBar({ controller }: { controller: TabCon
 function ClockPage({ timeString, painter }: { timeString: string; painter: ShapesPainter }) {
   return (
     <div style={COLUMN_STYLE}>
-      <div style={CLOCK_AREA_STYLE}>
-        <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />
+      <div style={INSET_STYLE}>
+        <div style={CLOCK_AREA_STYLE}>
+          <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />
+        </div>
       </div>
       <TimeText timeString={timeString} />
     </div>
@@ -101,7 +103,7 @@ const TimeText = memo(function TimeText({ timeString }: { timeString: string }) 
 const AlarmPage = memo(function AlarmPage({ timeString }: { timeString: string }) {
   return (
     <div style={COLUMN_STYLE}>
-      <div style={{ padding: 8, width: '100%', boxSizing: 'border-box' }}>
+      <div style={INSET_STYLE}>
         <ul style={ALARM_LIST_STYLE}>
           {[0, 1, 2, 3].map((i) => (
             <Fragment key={i}>{alarmItem(timeString)}</Fragment>
@@ -130,6 +132,7 @@ const AddButton = memo(function AddButton() {
 });
 
 const COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' };
-const CLOCK_AREA_STYLE: CSSProperties = { padding: 8, width: '100%', boxSizing: 'border-box', height: 516, flexShrink: 0 };
+const INSET_STYLE: CSSProperties = { padding: 8, width: '100%', boxSizing: 'border-box', flexShrink: 0 };
+const CLOCK_AREA_STYLE: CSSProperties = { height: 500 };
 const FILL_STYLE: CSSProperties = { width: '100%', height: '100%' };
 const ALARM_LIST_STYLE: CSSProperties = { height: 500, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' };

@@ -51,7 +51,7 @@ export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: T
   );
 });
 
-const SCAFFOLD_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', height: '100%' };
+const SCAFFOLD_STYLE: CSSProperties = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' };
 const BODY_STYLE: CSSProperties = {
   flex: 1,
   minHeight: 0,
