@@ -4,7 +4,9 @@ import { findChromium } from './chromium-path.js';
 if (!findChromium()) {
   console.error(
     [
-      'No Chromium found for the browser tests.',
+      process.env.CHROME_PATH
+        ? `CHROME_PATH is ${process.env.CHROME_PATH}, which is not an executable file.`
+        : 'No Chromium found on PATH for the browser tests.',
       'Install one (Debian/Ubuntu: sudo apt-get install -y chromium)',
       'or point CHROME_PATH at a Chromium or Chrome binary, e.g. CHROME_PATH=/usr/bin/chromium npm test',
     ].join('\n'),
