@@ -39,7 +39,7 @@ export function _formatDateTime(dateTime: Date): string {
 }
 
 function useHomeState(): _HomeState {
-  const _tabController = useTabController(TABS.length, 0);
+  const _tabController = useTabController(0);
   const [clock, setClock] = useState(() => ({ _timeString: _formatDateTime(new Date()) }));
 
   useEffect(() => {

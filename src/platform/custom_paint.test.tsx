@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { controllableResizeObserver, fakeContext, useContextOnEveryCanvas, type FakeContext } from '../test/fake_context';
 import type { Canvas, CustomPainter, Size } from './canvas';
 import { CustomPaint } from './custom_paint';
@@ -25,9 +25,6 @@ describe('CustomPaint', () => {
     useContextOnEveryCanvas(context);
     resizer = controllableResizeObserver();
     vi.stubGlobal('devicePixelRatio', 2.625);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
   });
 
   it('is an image with a name', () => {

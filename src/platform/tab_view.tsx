@@ -6,7 +6,6 @@ import { usePrefersReducedMotion } from './motion';
 
 /** The selected tab, shared by a tab strip and its pages so that the two always agree. */
 export interface TabController {
-  readonly length: number;
   readonly index: number;
   /** Selects a tab; its page slides into view. */
   animateTo(index: number): void;
@@ -14,10 +13,10 @@ export interface TabController {
   readonly id: string;
 }
 
-export function useTabController(length: number, initialIndex = 0): TabController {
+export function useTabController(initialIndex = 0): TabController {
   const [index, setIndex] = useState(initialIndex);
   const id = useId();
-  return useMemo(() => ({ length, index, animateTo: setIndex, id }), [length, index, id]);
+  return useMemo(() => ({ index, animateTo: setIndex, id }), [index, id]);
 }
 
 export interface TabItem {

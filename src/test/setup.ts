@@ -1,6 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach } from 'vitest';
 
 // jsdom has no layout: give the browser APIs that MUI and Embla call inert stand-ins.
 class NoopObserver {
@@ -11,9 +11,10 @@ class NoopObserver {
     return [];
   }
 }
-vi.stubGlobal('ResizeObserver', NoopObserver);
-vi.stubGlobal('IntersectionObserver', NoopObserver);
-vi.stubGlobal('matchMedia', (query: string): MediaQueryList => ({
+// Assigned, not stubbed: a test's own stubs are undone after it, and these must stay.
+window.ResizeObserver = NoopObserver;
+window.IntersectionObserver = NoopObserver as unknown as typeof IntersectionObserver;
+window.matchMedia = (query: string): MediaQueryList => ({
   matches: false,
   media: query,
   onchange: null,
@@ -22,7 +23,7 @@ vi.stubGlobal('matchMedia', (query: string): MediaQueryList => ({
   addEventListener: () => {},
   removeEventListener: () => {},
   dispatchEvent: () => false,
-}));
+});
 
 // jsdom draws nothing and says so on every call; a null context is what the app must tolerate anyway.
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
