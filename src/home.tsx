@@ -119,7 +119,9 @@ const Placeholder = memo(function Placeholder() {
 });
 
 const AddButton = memo(function AddButton() {
-  const { pushNamed } = useNavigator();
+  const { pushNamed, preload } = useNavigator();
+  // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
+  useEffect(() => preload('/add-alarm'), [preload]);
   return (
     <Fab
       aria-label="Add alarm"

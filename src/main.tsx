@@ -2,13 +2,19 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AddAlarm } from './add-alarm';
 import { Home } from './home';
+import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { ReducedMotionStyles } from './platform/motion';
-import { Navigator, type RouteBuilder } from './platform/navigator';
+import { Navigator, lazyRoute, type Routes } from './platform/navigator';
 
-const routes: Readonly<Record<string, RouteBuilder>> = { '/add-alarm': () => <AddAlarm /> };
+// Add Alarm is a chunk of its own, fetched when the add button appears.
+const routes: Routes = {
+  '/add-alarm': lazyRoute(
+    () => import('./add-alarm'),
+    ({ AddAlarm }) => <AddAlarm />,
+  ),
+};
 
 const theme = createTheme({
   palette: {
@@ -17,13 +23,15 @@ const theme = createTheme({
   },
 });
 
-// The page's title and its one locale, en-US, are set in index.html.
+// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <ReducedMotionStyles />
-      <Navigator home={<Home />} routes={routes} />
+      <LocaleContext value="en-US">
+        <Navigator home={<Home />} routes={routes} />
+      </LocaleContext>
     </ThemeProvider>
   );
 }

@@ -1,5 +1,6 @@
 import Slide from '@mui/material/Slide';
 import {
+  Fragment,
   createContext,
   useCallback,
   useContext,
@@ -15,11 +16,63 @@ import { usePrefersReducedMotion } from './motion';
 
 export type RouteBuilder = () => ReactNode;
 
+/** A route whose screen lives in a chunk of its own, fetched at its first push or ahead of it by `preload`. */
+export interface LazyRoute {
+  /** The builder, once the chunk has arrived. */
+  readonly loaded: RouteBuilder | undefined;
+  load(): Promise<RouteBuilder>;
+}
+
+export type Route = RouteBuilder | LazyRoute;
+export type Routes = Readonly<Record<string, Route>>;
+
+export function lazyRoute<M>(importModule: () => Promise<M>, build: (module: M) => ReactNode): LazyRoute {
+  let loaded: RouteBuilder | undefined;
+  let loading: Promise<RouteBuilder> | undefined;
+  return {
+    get loaded() {
+      return loaded;
+    },
+    load() {
+      loading ??= importModule().then(
+        (module) => (loaded = () => build(module)),
+        (error: unknown) => {
+          // A fetch that failed (offline, say) is tried again at the next push.
+          loading = undefined;
+          throw error;
+        },
+      );
+      return loading;
+    },
+  };
+}
+
+function builderOf(route: Route): RouteBuilder | undefined {
+  return typeof route === 'function' ? route : route.loaded;
+}
+
+/** What a modal gets from the navigator to show itself and to end. */
+export interface ModalProps<T> {
+  open: boolean;
+  /** Ends the modal with a result, or with null for none. */
+  close(result: T | null): void;
+  /** Lets the navigator unmount the modal once its closing transition is over. */
+  onExited(): void;
+}
+
 export interface NavigatorState {
   /** Shows the named route over the current one. */
   pushNamed(name: string): void;
   /** Removes the top route, as the platform's back action does. */
   pop(): void;
+  /** Fetches a lazy route ahead of its push, so that the push can show it at once. */
+  preload(name: string): void;
+  /**
+   * Shows a modal over the calling screen and completes with its result. The modal holds a history
+   * entry, so the platform's back action ends it, with null. Completes with null at once when the
+   * calling screen is no longer on top, a navigation is running or another modal is open.
+   */
+  showModal<T>(build: (props: ModalProps<T>) => ReactNode): Promise<T | null>;
 }
 
 interface Entry {
@@ -29,35 +82,64 @@ interface Entry {
   opener?: HTMLElement;
 }
 
-interface HistoryState {
-  depth: number;
+interface Modal {
+  key: number;
+  open: boolean;
+  render(open: boolean): ReactNode;
 }
 
-const NavigatorContext = createContext<NavigatorState | null>(null);
-const CanPopContext = createContext(false);
+interface HistoryState {
+  depth: number;
+  /** Set on the entry that an open modal holds. */
+  modal?: true;
+}
+
+interface NavigatorInternals extends Omit<NavigatorState, 'showModal'> {
+  showModal<T>(fromIndex: number, build: (props: ModalProps<T>) => ReactNode): Promise<T | null>;
+}
+
+const NavigatorContext = createContext<NavigatorInternals | null>(null);
+// The position of the route that a component is in: 0 for home.
+const RouteIndexContext = createContext(0);
 
 export function useNavigator(): NavigatorState {
   const navigator = useContext(NavigatorContext);
-  if (!navigator) throw new Error('useNavigator needs a <Navigator> above it');
-  return navigator;
+  const index = useContext(RouteIndexContext);
+  const scoped = useMemo(
+    () =>
+      navigator && {
+        pushNamed: navigator.pushNamed,
+        pop: navigator.pop,
+        preload: navigator.preload,
+        showModal: <T,>(build: (props: ModalProps<T>) => ReactNode) => navigator.showModal(index, build),
+      },
+    [navigator, index],
+  );
+  if (!scoped) throw new Error('useNavigator needs a <Navigator> above it');
+  return scoped;
 }
 
 /** True on a route that has another beneath it, where a top bar shows its back control. */
 export function useCanPop(): boolean {
-  return useContext(CanPopContext);
+  return useContext(RouteIndexContext) > 0;
 }
 
 let nextKey = 0;
 
+function historyState(state: unknown): Partial<HistoryState> {
+  return (state as Partial<HistoryState> | null) ?? {};
+}
+
 function depthOf(state: unknown): number {
-  const depth = (state as Partial<HistoryState> | null)?.depth;
+  const { depth } = historyState(state);
   return typeof depth === 'number' ? depth : 0;
 }
 
-/** The stack the address asks for: the home screen, and above it the named route when there is one. */
-function initialStack(home: ReactNode, routes: Readonly<Record<string, RouteBuilder>>): Entry[] {
+/** The home screen, and above it the route that the address names when its screen is at hand. */
+function initialStack(home: ReactNode, routes: Routes): Entry[] {
   const stack = [{ key: nextKey++, screen: home }];
-  const builder = routes[window.location.pathname];
+  const route = routes[window.location.pathname];
+  const builder = route && builderOf(route);
   if (builder) stack.push({ key: nextKey++, screen: builder() });
   return stack;
 }
@@ -66,38 +148,81 @@ function initialStack(home: ReactNode, routes: Readonly<Record<string, RouteBuil
  * A stack of named routes kept in step with the browser history: a push is a history entry, and
  * the browser's back (or the Android back gesture) pops. Routes beneath the top stay mounted.
  */
-export function Navigator({ home, routes }: { home: ReactNode; routes: Readonly<Record<string, RouteBuilder>> }) {
+export function Navigator({ home, routes }: { home: ReactNode; routes: Routes }) {
   const [stack, setStack] = useState(() => initialStack(home, routes));
   const [animating, setAnimating] = useState(false);
+  const [modal, setModal] = useState<Modal | null>(null);
+  // The history depth: the top route's index, plus one while a modal holds an entry.
   const depth = useRef(stack.length - 1);
   // One navigation at a time: a second tap during a transition must not push or pop again.
   const busy = useRef(false);
+  // The open modal's history entry, and how to end the modal when the back action removes it.
+  const modalEntry = useRef<{ dismiss(): void } | null>(null);
   // Focus moves once a transition ends, when inert no longer blocks it.
   const focusAfterTransition = useRef<HTMLElement | null>(null);
   const reducedMotion = usePrefersReducedMotion();
 
+  const pushNamed = useCallback(
+    (name: string) => {
+      const route = routes[name];
+      if (!route) throw new Error(`No route named ${name}`);
+      if (busy.current || modalEntry.current) return;
+      busy.current = true;
+      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+      const push = (builder: RouteBuilder) => {
+        depth.current += 1;
+        history.pushState({ depth: depth.current } satisfies HistoryState, '', name);
+        setStack((current) => [...current, { key: nextKey++, screen: builder(), opener }]);
+        setAnimating(true);
+      };
+      const builder = builderOf(route);
+      if (builder) {
+        push(builder);
+      } else {
+        (route as LazyRoute).load().then(push, (error: unknown) => {
+          busy.current = false;
+          throw error;
+        });
+      }
+    },
+    [routes],
+  );
+
   useEffect(() => {
     // Opened at a pushed route's address: put the home screen beneath it, so back stays in the app.
     const path = window.location.pathname;
-    const recorded = (history.state as Partial<HistoryState> | null)?.depth;
-    if (routes[path]) {
+    const recorded = historyState(history.state).depth;
+    if (routes[path] && depth.current === 1) {
       if (recorded !== 1) {
         history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
         history.pushState({ depth: 1 } satisfies HistoryState, '', path);
       }
-    } else if (path !== '/' || recorded !== 0) {
-      history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
+      return;
     }
-  }, [routes]);
+    if (path !== '/' || recorded !== 0) history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
+    // A screen still to be fetched arrives as a push.
+    if (routes[path]) pushNamed(path);
+  }, [routes, pushNamed]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
       const target = depthOf(event.state);
+      const leftModal = modalEntry.current;
+      if (leftModal && target < depth.current) {
+        modalEntry.current = null;
+        depth.current -= 1;
+        busy.current = false;
+        leftModal.dismiss();
+      }
       if (target < depth.current) {
         depth.current = target;
         setStack((current) => current.slice(0, target + 1));
+        setModal(null);
       } else if (target > depth.current) {
-        const builder = routes[window.location.pathname];
+        // A closed modal is not opened again by the browser's forward.
+        if (historyState(event.state).modal) return history.back();
+        const route = routes[window.location.pathname];
+        const builder = route && builderOf(route);
         if (!builder) return;
         depth.current = target;
         setStack((current) => [...current, { key: nextKey++, screen: builder() }]);
@@ -111,26 +236,48 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Readonly<
     return () => window.removeEventListener('popstate', onPopState);
   }, [routes]);
 
-  const pushNamed = useCallback(
-    (name: string) => {
-      const builder = routes[name];
-      if (!builder) throw new Error(`No route named ${name}`);
-      if (busy.current) return;
-      busy.current = true;
-      depth.current += 1;
-      history.pushState({ depth: depth.current } satisfies HistoryState, '', name);
-      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-      setStack((current) => [...current, { key: nextKey++, screen: builder(), opener }]);
-      setAnimating(true);
-    },
-    [routes],
-  );
-
   const pop = useCallback(() => {
     if (busy.current || depth.current === 0) return;
     busy.current = true;
     // The stack follows at popstate, exactly as for the browser's own back.
     history.back();
+  }, []);
+
+  const preload = useCallback(
+    (name: string) => {
+      const route = routes[name];
+      // A failure shows at the push, which fetches again.
+      if (route && typeof route !== 'function') route.load().catch(() => {});
+    },
+    [routes],
+  );
+
+  const showModal = useCallback(<T,>(fromIndex: number, build: (props: ModalProps<T>) => ReactNode) => {
+    if (busy.current || modalEntry.current || depth.current !== fromIndex) return Promise.resolve(null);
+    return new Promise<T | null>((resolve) => {
+      const key = nextKey++;
+      let ended = false;
+      const end = (result: T | null) => {
+        if (ended) return;
+        ended = true;
+        resolve(result);
+        setModal((current) => (current?.key === key ? { ...current, open: false } : current));
+      };
+      const close = (result: T | null) => {
+        if (ended) return;
+        end(result);
+        if (modalEntry.current !== entry) return;
+        // Give back the modal's history entry; popstate then finds the modal already ended.
+        busy.current = true;
+        history.back();
+      };
+      const onExited = () => setModal((current) => (current?.key === key ? null : current));
+      const entry = { dismiss: () => end(null) };
+      modalEntry.current = entry;
+      depth.current += 1;
+      history.pushState({ depth: depth.current, modal: true } satisfies HistoryState, '', window.location.pathname);
+      setModal({ key, open: true, render: (open) => build({ open, close, onExited }) });
+    });
   }, []);
 
   const settle = useCallback((focusTarget: HTMLElement | undefined) => {
@@ -145,7 +292,10 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Readonly<
     focusAfterTransition.current = null;
   }, [animating]);
 
-  const navigator = useMemo(() => ({ pushNamed, pop }), [pushNamed, pop]);
+  const navigator = useMemo(
+    () => ({ pushNamed, pop, preload, showModal }),
+    [pushNamed, pop, preload, showModal],
+  );
   const timeout = reducedMotion ? 0 : undefined;
 
   return (
@@ -161,11 +311,12 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Readonly<
             onExited={() => settle(entry.opener)}
           >
             <div style={ROUTE_STYLE} tabIndex={-1} inert={animating || index < stack.length - 1}>
-              <CanPopContext.Provider value={index > 0}>{entry.screen}</CanPopContext.Provider>
+              <RouteIndexContext.Provider value={index}>{entry.screen}</RouteIndexContext.Provider>
             </div>
           </Slide>
         ))}
       </TransitionGroup>
+      {modal && <Fragment key={modal.key}>{modal.render(modal.open)}</Fragment>}
     </NavigatorContext.Provider>
   );
 }

@@ -1,16 +1,28 @@
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { Navigator } from '../platform/navigator';
+import { LocaleContext } from '../platform/build_context';
+import { Navigator, type Routes } from '../platform/navigator';
 
-// The app's two theme colours.
-const theme = createTheme({ palette: { primary: { main: '#1b2c57' }, secondary: { main: '#65d1ba' } } });
+interface ScreenOptions {
+  /** The theme's accent; the app's own by default. */
+  accent?: string;
+  /** Defaults to a stand-in Add Alarm route. */
+  routes?: Routes;
+  locale?: string;
+}
 
-/** Renders a screen as the app's home route, under the theme and a navigator with a stand-in Add Alarm route. */
-export function renderScreen(screen: ReactElement) {
+/** Renders a screen as the app's home route, under the theme, the locale and a navigator. */
+export function renderScreen(
+  screen: ReactElement,
+  { accent = '#65d1ba', routes = { '/add-alarm': () => <h1>Add Alarm</h1> }, locale = 'en-US' }: ScreenOptions = {},
+) {
+  const theme = createTheme({ palette: { primary: { main: '#1b2c57' }, secondary: { main: accent } } });
   return render(
     <ThemeProvider theme={theme}>
-      <Navigator home={screen} routes={{ '/add-alarm': () => <h1>Add Alarm</h1> }} />
+      <LocaleContext value={locale}>
+        <Navigator home={screen} routes={routes} />
+      </LocaleContext>
     </ThemeProvider>,
   );
 }

@@ -1,0 +1,21 @@
+import { useTheme, type Theme } from '@mui/material/styles';
+import { createContext, useContext } from 'react';
+import { useNavigator, type NavigatorState } from './navigator';
+
+/** What a screen's handlers and builders look up: the theme in force, the navigator and the locale. */
+export interface BuildContext {
+  readonly theme: Theme;
+  readonly navigator: NavigatorState;
+  readonly locale: string;
+}
+
+/** The app's locale, as a BCP 47 tag. */
+export const LocaleContext = createContext<string | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const theme = useTheme();
+  const navigator = useNavigator();
+  const locale = useContext(LocaleContext);
+  if (!locale) throw new Error('useBuildContext needs a LocaleContext above it');
+  return { theme, navigator, locale };
+}

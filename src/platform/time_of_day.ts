@@ -1,0 +1,27 @@
+/** A time of day: an hour 0-23 and a minute 0-59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+// In UTC, so that no daylight-saving change can move the hour being written.
+function shortTimeFormat(locale: string): Intl.DateTimeFormat {
+  let format = formats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { timeStyle: 'short', timeZone: 'UTC' });
+    formats.set(locale, format);
+  }
+  return format;
+}
+
+/** The locale's short form of a time of day: "12:30 PM" in en-US, "12:30" in en-GB. */
+export function formatTimeOfDay(time: TimeOfDay, locale: string): string {
+  return shortTimeFormat(locale).format(Date.UTC(2000, 0, 1, time.hour, time.minute));
+}
+
+/** Whether the locale writes a time of day on the 12-hour clock. */
+export function uses12HourClock(locale: string): boolean {
+  return shortTimeFormat(locale).resolvedOptions().hour12 === true;
+}
