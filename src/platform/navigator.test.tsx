@@ -1,8 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { describe, expect, it } from 'vitest';
-import { Navigator, useNavigator } from './navigator';
+import { useEffect, useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator, lazyRoute, useNavigator, type ModalProps } from './navigator';
+import { withUnhandledRejections } from '../test/unhandled_rejections';
 import { TopBar } from './scaffold';
 
 let pushes = 0;
@@ -123,5 +124,173 @@ describe('Navigator', () => {
     renderNavigator();
     expect(details()).toBeNull();
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// A chunk that arrives when the test says so.
+function lazyDetails() {
+  const fetches: ReturnType<typeof deferred<{ DetailsScreen: typeof DetailsScreen }>>[] = [];
+  const route = lazyRoute(
+    () => {
+      fetches.push(deferred());
+      return fetches.at(-1)!.promise;
+    },
+    (module) => <module.DetailsScreen />,
+  );
+  const arrive = () => act(async () => fetches.at(-1)!.resolve({ DetailsScreen }));
+  return { lazyRoutes: { '/details': route }, fetches, arrive };
+}
+
+function PreloadingHome() {
+  const { preload } = useNavigator();
+  useEffect(() => preload('/details'), [preload]);
+  return <HomeScreen />;
+}
+
+describe('Navigator with a lazy route', () => {
+  it('fetches the screen at the first push and shows it once it has arrived, for one push only', async () => {
+    const user = userEvent.setup();
+    const { lazyRoutes, fetches, arrive } = lazyDetails();
+    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
+    await user.dblClick(screen.getByRole('button', { name: 'Open' }));
+    expect(fetches).toHaveLength(1);
+    expect(details()).toBeNull();
+    expect(window.location.pathname).toBe('/');
+
+    await arrive();
+    expect(details()).not.toBeNull();
+    expect(history.state).toEqual({ depth: 1 });
+    await settled();
+    act(() => history.back());
+    await popped();
+
+    // Fetched once: the second push shows the screen at once.
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(details()).not.toBeNull();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('shows a preloaded screen at once', async () => {
+    const { lazyRoutes, fetches, arrive } = lazyDetails();
+    render(<Navigator home={<PreloadingHome />} routes={lazyRoutes} />);
+    expect(fetches).toHaveLength(1);
+    await arrive();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
+    expect(details()).not.toBeNull();
+    expect(fetches).toHaveLength(1);
+  });
+
+  it('after a failed fetch, stays on home, leaves the failure unhandled and fetches again at the next push', () =>
+    withUnhandledRejections(async (unhandled) => {
+      const user = userEvent.setup();
+      const { lazyRoutes, fetches, arrive } = lazyDetails();
+      render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
+      await user.click(screen.getByRole('button', { name: 'Open' }));
+      const failure = new Error('offline');
+      await act(async () => fetches[0].reject(failure));
+      await waitFor(() => expect(unhandled).toEqual([failure]));
+      expect(details()).toBeNull();
+      expect(history.state).toEqual({ depth: 0 });
+
+      await user.click(screen.getByRole('button', { name: 'Open' }));
+      expect(fetches).toHaveLength(2);
+      await arrive();
+      expect(details()).not.toBeNull();
+    }));
+
+  it('opened at its address, shows home and then the fetched screen over it', async () => {
+    history.replaceState(null, '', '/details');
+    const { lazyRoutes, arrive } = lazyDetails();
+    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
+    expect(details()).toBeNull();
+    await arrive();
+    expect(details()).not.toBeNull();
+    expect(history.state).toEqual({ depth: 1 });
+    act(() => history.back());
+    await popped();
+  });
+});
+
+const yesNoModal = ({ open, close }: ModalProps<string>) =>
+  open && (
+    <dialog open>
+      <button onClick={() => close('yes')}>Yes</button>
+    </dialog>
+  );
+
+// Asks with a modal and shows each answer in turn.
+function ModalHome() {
+  const { showModal } = useNavigator();
+  const [answers, setAnswers] = useState<string[]>([]);
+  const ask = () => showModal(yesNoModal).then((answer) => setAnswers((all) => [...all, String(answer)]));
+  return (
+    <>
+      <HomeScreen />
+      <button onClick={() => void ask()}>Ask</button>
+      <output>{answers.join(' ')}</output>
+    </>
+  );
+}
+
+const ask = () => fireEvent.click(screen.getByRole('button', { name: 'Ask', hidden: true }));
+const answers = () => screen.getByRole('status', { hidden: true }).textContent;
+
+describe('Navigator modals', () => {
+  it('shows a modal over the screen and completes with its result, giving back its history entry', async () => {
+    render(<Navigator home={<ModalHome />} routes={routes} />);
+    ask();
+    expect(history.state).toEqual({ depth: 1, modal: true });
+    expect(window.location.pathname).toBe('/');
+
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(answers()).toBe('yes'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
+  });
+
+  it('opens one modal at a time, and none for a screen that is no longer on top', async () => {
+    const user = userEvent.setup();
+    render(<Navigator home={<ModalHome />} routes={routes} />);
+    ask();
+    ask();
+    await waitFor(() => expect(answers()).toBe('null'));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    act(() => history.back());
+    await waitFor(() => expect(answers()).toBe('null null'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await settled();
+    // As a handler of the covered screen that fires late would.
+    ask();
+    await waitFor(() => expect(answers()).toBe('null null null'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(history.state).toEqual({ depth: 1 });
+  });
+
+  it('is not opened again by the browser forward', async () => {
+    render(<Navigator home={<ModalHome />} routes={routes} />);
+    ask();
+    act(() => history.back());
+    await waitFor(() => expect(answers()).toBe('null'));
+    const popStates = vi.fn();
+    window.addEventListener('popstate', popStates);
+    act(() => history.forward());
+    // Forward onto the modal's old entry, then straight back off it.
+    await waitFor(() => expect(popStates).toHaveBeenCalledTimes(2));
+    window.removeEventListener('popstate', popStates);
+    expect(history.state).toEqual({ depth: 0 });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(details()).toBeNull();
   });
 });

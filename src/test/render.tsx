@@ -5,7 +5,8 @@ import { LocaleContext } from '../platform/build_context';
 import { Navigator, type Routes } from '../platform/navigator';
 
 interface ScreenOptions {
-  /** The theme's accent; the app's own by default. */
+  /** The theme's colours; the app's own by default. */
+  primary?: string;
   accent?: string;
   /** Defaults to a stand-in Add Alarm route. */
   routes?: Routes;
@@ -13,11 +14,10 @@ interface ScreenOptions {
 }
 
 /** Renders a screen as the app's home route, under the theme, the locale and a navigator. */
-export function renderScreen(
-  screen: ReactElement,
-  { accent = '#65d1ba', routes = { '/add-alarm': () => <h1>Add Alarm</h1> }, locale = 'en-US' }: ScreenOptions = {},
-) {
-  const theme = createTheme({ palette: { primary: { main: '#1b2c57' }, secondary: { main: accent } } });
+export function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
+  const { primary = '#1b2c57', accent = '#65d1ba', locale = 'en-US' } = options;
+  const routes = options.routes ?? { '/add-alarm': () => <h1>Add Alarm</h1> };
+  const theme = createTheme({ palette: { primary: { main: primary }, secondary: { main: accent } } });
   return render(
     <ThemeProvider theme={theme}>
       <LocaleContext value={locale}>

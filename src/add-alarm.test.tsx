@@ -1,0 +1,152 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddAlarm } from './add-alarm';
+import { useNavigator } from './platform/navigator';
+import { preloadTimePicker, showTimePicker } from './platform/time_picker';
+import { renderScreen } from './test/render';
+import { withUnhandledRejections } from './test/unhandled_rejections';
+
+vi.mock('./platform/time_picker', () => ({ showTimePicker: vi.fn(), preloadTimePicker: vi.fn() }));
+const picker = vi.mocked(showTimePicker);
+
+function StandInHome() {
+  const { pushNamed } = useNavigator();
+  return <button onClick={() => pushNamed('/add-alarm')}>Add alarm</button>;
+}
+
+/** Opens Add Alarm at its address, over a stand-in home. */
+function renderAddAlarm(colours: { primary?: string; accent?: string } = {}) {
+  history.replaceState(null, '', '/add-alarm');
+  renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': () => <AddAlarm /> } });
+  return userEvent.setup();
+}
+
+const timeText = () => screen.getByRole('button', { name: /^\d+:\d\d [AP]M$/ });
+const heading = () => screen.queryByRole('heading', { name: 'Add Alarm' });
+const marker = (label: string) => screen.getByText(label).parentElement!;
+
+async function expectHome() {
+  await waitFor(() => expect(heading()).toBeNull());
+  expect(window.location.pathname).toBe('/');
+  expect(screen.getByRole('button', { name: 'Add alarm' })).toBeInTheDocument();
+}
+
+beforeEach(() => {
+  picker.mockReset();
+  vi.mocked(preloadTimePicker).mockReset();
+});
+
+describe('AddAlarm', () => {
+  it('shows its fixed content, with the time at 12:30 PM, and fetches the picker ahead', () => {
+    renderAddAlarm();
+    expect(heading()).toBeInTheDocument();
+    expect(screen.getByTestId('AlarmAddIcon')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(timeText()).toHaveTextContent(/^12:30 PM$/);
+    expect(timeText()).toHaveAttribute('aria-haspopup', 'dialog');
+
+    const row = marker('Mon').parentElement!;
+    expect([...row.children].map((day) => day.textContent)).toEqual(['Mon', 'Tue', 'Wed', 'Thr', 'Fri', 'Sat', 'Sun']);
+    expect(row).toHaveStyle({ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' });
+
+    const notification = screen.getByText('Alarm Notification').closest('.MuiListItem-root')!;
+    expect(within(notification as HTMLElement).getByTestId('NotificationsNoneIcon')).toBeInTheDocument();
+    const vibrate = screen.getByText('Vibrate').closest('.MuiListItem-root')!;
+    expect(within(vibrate as HTMLElement).getByTestId('CheckBoxIcon')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Save' })).toHaveTextContent(/^Save$/);
+    const remove = screen.getByRole('button', { name: 'Delete' });
+    expect(within(remove).getByTestId('DeleteIcon')).toHaveStyle({ fontSize: '20px' });
+    expect(remove).toHaveStyle({ width: '56px', height: '56px', backgroundColor: '#ffffff' });
+    expect(preloadTimePicker).toHaveBeenCalled();
+  });
+
+  describe.each([
+    ['the app theme', '#1b2c57', '#65d1ba'],
+    ['another theme', '#b71c1c', '#ff5722'],
+  ])('under %s', (_, primary, accent) => {
+    it('takes the accent for the selected days, Save and the delete glyph, and keeps its constant colours', () => {
+      renderAddAlarm({ primary, accent });
+      for (const day of ['Tue', 'Wed', 'Sat']) expect(marker(day)).toHaveStyle({ backgroundColor: accent });
+      for (const day of ['Mon', 'Thr', 'Fri', 'Sun']) expect(marker(day)).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
+      const save = screen.getByRole('button', { name: 'Save' });
+      // MUI fills a contained button through this custom property.
+      expect(getComputedStyle(save).getPropertyValue('--variant-containedBg')).toBe(accent);
+      expect(save).toHaveStyle({ backgroundColor: 'var(--variant-containedBg)', color: '#ffffff' });
+      expect(within(screen.getByRole('button', { name: 'Delete' })).getByTestId('DeleteIcon')).toHaveStyle({ color: accent });
+
+      const frame = screen.getByRole('banner').parentElement!;
+      expect(frame).toHaveStyle({ backgroundColor: '#1b2c57' });
+      expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: '#1b2c57' });
+      expect(heading()).toHaveStyle({ color: '#65d1ba', fontSize: '25px' });
+      expect(screen.getByTestId('AlarmAddIcon')).toHaveStyle({ color: '#65d1ba' });
+      expect(within(timeText()).getByText(/PM/)).toHaveStyle({ color: '#ffffff', fontSize: '60px', fontWeight: '700' });
+      for (const text of ['Alarm Notification', 'Vibrate']) expect(screen.getByText(text)).toHaveStyle({ color: '#ffffff' });
+    });
+  });
+
+  describe('choosing a time', () => {
+    it('shows the chosen time, and the picker opens at it next time, by tap or keyboard', async () => {
+      const user = renderAddAlarm();
+      picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
+      await user.click(timeText());
+      expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ locale: 'en-US' }), { hour: 12, minute: 30 });
+      await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
+
+      picker.mockResolvedValueOnce({ hour: 0, minute: 0 });
+      timeText().focus();
+      await user.keyboard('{Enter}');
+      expect(picker).toHaveBeenLastCalledWith(expect.anything(), { hour: 7, minute: 5 });
+      await waitFor(() => expect(timeText()).toHaveTextContent(/^12:00 AM$/));
+    });
+
+    it('keeps the time when the picker closes without a choice', async () => {
+      const user = renderAddAlarm();
+      picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
+      await user.click(timeText());
+      await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
+
+      picker.mockResolvedValueOnce(null);
+      await user.click(timeText());
+      await act(async () => {});
+      expect(timeText()).toHaveTextContent(/^7:05 AM$/);
+      expect(picker).toHaveBeenCalledTimes(2);
+    });
+
+    it('keeps the time and goes on working when the picker fails, leaving the failure unhandled', () =>
+      withUnhandledRejections(async (unhandled) => {
+        const user = renderAddAlarm();
+        const failure = new Error('no picker');
+        picker.mockRejectedValueOnce(failure);
+        await user.click(timeText());
+        await waitFor(() => expect(unhandled).toEqual([failure]));
+        expect(timeText()).toHaveTextContent(/^12:30 PM$/);
+
+        picker.mockResolvedValueOnce({ hour: 18, minute: 45 });
+        await user.click(timeText());
+        await waitFor(() => expect(timeText()).toHaveTextContent(/^6:45 PM$/));
+      }));
+
+    it('does nothing for a tap on a day or an option row', async () => {
+      const user = renderAddAlarm();
+      for (const text of ['Mon', 'Tue', 'Alarm Notification', 'Vibrate']) await user.click(screen.getByText(text));
+      expect(picker).not.toHaveBeenCalled();
+      expect(heading()).toBeInTheDocument();
+      expect(timeText()).toHaveTextContent(/^12:30 PM$/);
+    });
+  });
+
+  it.each(['Save', 'Delete', 'Back'])('%s returns home, and the next visit starts at 12:30 PM again', async (control) => {
+    const user = renderAddAlarm();
+    picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
+    await user.click(timeText());
+    await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
+
+    await user.click(screen.getByRole('button', { name: control }));
+    await expectHome();
+    expect(history.state).toEqual({ depth: 0 });
+
+    await user.click(screen.getByRole('button', { name: 'Add alarm' }));
+    expect(timeText()).toHaveTextContent(/^12:30 PM$/);
+  });
+});
