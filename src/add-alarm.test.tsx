@@ -29,7 +29,7 @@ const marker = (label: string) => screen.getByText(label).parentElement!;
 async function expectHome() {
   await waitFor(() => expect(heading()).toBeNull());
   expect(window.location.pathname).toBe('/');
-  expect(screen.getByRole('button', { name: 'Add alarm' })).toBeInTheDocument();
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Add alarm' }).closest('[inert]')).toBeNull());
 }
 
 beforeEach(() => {

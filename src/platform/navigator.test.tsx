@@ -44,6 +44,7 @@ const settled = () => waitFor(() => expect(details()!.closest('[inert]')).toBeNu
 async function popped() {
   await waitFor(() => expect(details()).toBeNull());
   expect(window.location.pathname).toBe('/');
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
 }
 
 describe('Navigator', () => {
@@ -96,6 +97,28 @@ describe('Navigator', () => {
     await user.dblClick(screen.getByRole('button', { name: 'Back' }));
     await popped();
     expect(history.state).toEqual({ depth: 0 });
+  });
+
+  it.each([
+    ['with motion', false],
+    ['with reduced motion', true],
+  ])('keeps a new screen out of reach for a double-tap timeout %s', async (_, reduced) => {
+    const realMatchMedia = window.matchMedia;
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({
+      ...realMatchMedia(query),
+      matches: reduced && query.includes('reduce'),
+    }));
+    vi.useFakeTimers();
+    try {
+      renderNavigator();
+      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+      await act(() => vi.advanceTimersByTimeAsync(299));
+      expect(details()!.closest('[inert]')).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(details()!.closest('[inert]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('opened at a pushed address, shows that screen over home and leaves it for home in the app', async () => {

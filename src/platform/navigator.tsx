@@ -160,7 +160,14 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const modalEntry = useRef<{ dismiss(): void } | null>(null);
   // Focus moves once a transition ends, when inert no longer blocks it.
   const focusAfterTransition = useRef<HTMLElement | null>(null);
+  const navigatedAt = useRef(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const reducedMotion = usePrefersReducedMotion();
+
+  const beginTransition = useCallback(() => {
+    navigatedAt.current = performance.now();
+    setAnimating(true);
+  }, []);
 
   const pushNamed = useCallback(
     (name: string) => {
@@ -173,7 +180,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         depth.current += 1;
         history.pushState({ depth: depth.current } satisfies HistoryState, '', name);
         setStack((current) => [...current, { key: nextKey++, screen: builder(), opener }]);
-        setAnimating(true);
+        beginTransition();
       };
       const builder = builderOf(route);
       if (builder) {
@@ -185,7 +192,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         });
       }
     },
-    [routes],
+    [routes, beginTransition],
   );
 
   useEffect(() => {
@@ -230,11 +237,11 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         return;
       }
       busy.current = true;
-      setAnimating(true);
+      beginTransition();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [routes]);
+  }, [routes, beginTransition]);
 
   const pop = useCallback(() => {
     if (busy.current || depth.current === 0) return;
@@ -280,11 +287,20 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     });
   }, []);
 
+  // The second tap of a double tap lands up to a double-tap timeout after the first, even when the
+  // transition is shorter (or still, for reduced motion): it must not press what the new screen has there.
   const settle = useCallback((focusTarget: HTMLElement | undefined) => {
-    busy.current = false;
-    focusAfterTransition.current = focusTarget ?? null;
-    setAnimating(false);
+    const finish = () => {
+      busy.current = false;
+      focusAfterTransition.current = focusTarget ?? null;
+      setAnimating(false);
+    };
+    const wait = navigatedAt.current + DOUBLE_TAP_TIMEOUT_MS - performance.now();
+    if (wait > 0) settleTimer.current = setTimeout(finish, wait);
+    else finish();
   }, []);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   useEffect(() => {
     if (animating || !focusAfterTransition.current) return;
@@ -321,4 +337,5 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   );
 }
 
+const DOUBLE_TAP_TIMEOUT_MS = 300;
 const ROUTE_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden', outline: 'none' };

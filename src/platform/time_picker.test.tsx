@@ -74,6 +74,7 @@ describe('showTimePicker', () => {
     await leave(user, dialog);
     await closed();
     expect(result()).toHaveTextContent(/^null$/);
+    expect(screen.getByRole('button', { name: 'Pick' })).toHaveFocus();
     await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
   });
 });
