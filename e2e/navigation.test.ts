@@ -2,21 +2,19 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addAlarmHeading,
   addButton,
+  backControl,
   clockText,
   expectHomeShown,
   expectSelectedTab,
   expectSettled,
   newYork,
   openAddAlarm,
+  openAlarmTab,
   tab,
   tabPage,
 } from './support';
 
 type Pop = 'Back control' | 'browser back';
-
-function backControl(page: Page): Locator {
-  return page.getByRole('button', { name: 'Back' });
-}
 
 async function pop(page: Page, how: Pop): Promise<void> {
   if (how === 'Back control') await backControl(page).tap();
@@ -36,12 +34,6 @@ async function twoClicksInOneTask(target: Locator): Promise<void> {
     (element as HTMLElement).click();
     (element as HTMLElement).click();
   });
-}
-
-async function openAlarmTab(page: Page): Promise<void> {
-  await page.goto('/');
-  await tab(page, 'Alarm').tap();
-  await expectSelectedTab(page, 'Alarm');
 }
 
 /** Add Alarm is on top and takes input, with the home screen still mounted beneath it. */

@@ -7,12 +7,14 @@ import {
   expectSelectedTab,
   newYork,
   openAddAlarm,
+  picker,
   tab,
   tabPage,
+  timeText,
 } from './support';
 
 // Pictures for a person to look at; each is taken once its screen is known to be right.
-test('screenshots of the Clock tab, the Alarm tab and Add Alarm', async ({ page }, testInfo) => {
+test('screenshots of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
   // A fixed time keeps the pictures the same from run to run; timers and animations still run.
   await page.clock.setFixedTime(newYork('10:10:30'));
   await page.goto('/');
@@ -31,5 +33,15 @@ test('screenshots of the Clock tab, the Alarm tab and Add Alarm', async ({ page 
 
   await openAddAlarm(page);
   await expect(addAlarmHeading(page)).toBeVisible();
+  await expect(timeText(page)).toHaveText('12:30 PM');
+  await expect(page.getByText('Vibrate')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('add-alarm.png') });
+
+  await timeText(page).tap();
+  await expect(picker(page).getByRole('listbox')).toHaveAttribute('aria-label', 'Select hours. Selected time is 12:30 PM');
+  // The dialog fades in over the screen; wait until it is fully there.
+  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
+  await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: testInfo.outputPath('time-picker.png') });
 });

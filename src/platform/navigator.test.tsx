@@ -142,6 +142,21 @@ describe('Navigator', () => {
     expect(history.length).toBe(entries);
   });
 
+  it('reloaded with a modal open, steps back onto the screen beneath it', async () => {
+    history.replaceState({ depth: 0 }, '', '/');
+    history.pushState({ depth: 1 }, '', '/details');
+    history.pushState({ depth: 2, modal: true }, '', '/details');
+    const entries = history.length;
+    renderNavigator();
+    await waitFor(() => expect(history.state).toEqual({ depth: 1 }));
+    expect(details()).not.toBeNull();
+    expect(history.length).toBe(entries);
+
+    act(() => history.back());
+    await popped();
+    expect(history.state).toEqual({ depth: 0 });
+  });
+
   it('sends an unknown address to home', () => {
     history.replaceState(null, '', '/nowhere');
     renderNavigator();
@@ -241,6 +256,29 @@ describe('Navigator with a lazy route', () => {
     expect(history.state).toEqual({ depth: 1 });
     act(() => history.back());
     await popped();
+  });
+
+  it('reloaded at its address, keeps the history it already has', async () => {
+    history.replaceState(null, '', '/');
+    history.pushState({ depth: 1 }, '', '/details');
+    const entries = history.length;
+    const { lazyRoutes, arrive } = lazyDetails();
+    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
+    await arrive();
+    expect(details()).not.toBeNull();
+    expect(history.length).toBe(entries);
+  });
+
+  it('left before the screen it was opened at arrives, stays on home and takes input', async () => {
+    history.replaceState(null, '', '/details');
+    const { lazyRoutes, arrive } = lazyDetails();
+    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
+    act(() => history.back());
+    await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
+    await arrive();
+    expect(details()).toBeNull();
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
+    expect(details()).not.toBeNull();
   });
 });
 

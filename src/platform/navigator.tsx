@@ -11,6 +11,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { TransitionGroup } from 'react-transition-group';
 import { usePrefersReducedMotion } from './motion';
 
@@ -152,8 +153,12 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const [stack, setStack] = useState(() => initialStack(home, routes));
   const [animating, setAnimating] = useState(false);
   const [modal, setModal] = useState<Modal | null>(null);
-  // The history depth: the top route's index, plus one while a modal holds an entry.
+  // The history depth: the top route's index, plus one while a modal holds an entry, or while the
+  // screen at the address the app was opened at is still being fetched.
   const depth = useRef(stack.length - 1);
+  // The top route's index.
+  const top = useRef(stack.length - 1);
+  const steppingOffModal = useRef(false);
   // One navigation at a time: a second tap during a transition must not push or pop again.
   const busy = useRef(false);
   // The open modal's history entry, and how to end the modal when the back action removes it.
@@ -178,6 +183,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
       const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
       const push = (builder: RouteBuilder) => {
         depth.current += 1;
+        top.current = depth.current;
         history.pushState({ depth: depth.current } satisfies HistoryState, '', name);
         setStack((current) => [...current, { key: nextKey++, screen: builder(), opener }]);
         beginTransition();
@@ -186,33 +192,70 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
       if (builder) {
         push(builder);
       } else {
-        (route as LazyRoute).load().then(push, (error: unknown) => {
-          busy.current = false;
-          throw error;
-        });
+        // In one go, so that the address and the screen change in the same frame.
+        (route as LazyRoute).load().then(
+          (loaded) => flushSync(() => push(loaded)),
+          (error: unknown) => {
+            busy.current = false;
+            throw error;
+          },
+        );
       }
     },
     [routes, beginTransition],
   );
 
-  useEffect(() => {
-    // Opened at a pushed route's address: put the home screen beneath it, so back stays in the app.
+  // Brings the stack in line with the address the app was opened at.
+  const openAtAddress = useCallback(() => {
     const path = window.location.pathname;
+    const route = routes[path];
     const recorded = historyState(history.state).depth;
-    if (routes[path] && depth.current === 1) {
-      if (recorded !== 1) {
-        history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
-        history.pushState({ depth: 1 } satisfies HistoryState, '', path);
-      }
+    if (!route) {
+      if (path !== '/' || recorded !== 0) history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
       return;
     }
-    if (path !== '/' || recorded !== 0) history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
-    // A screen still to be fetched arrives as a push.
-    if (routes[path]) pushNamed(path);
-  }, [routes, pushNamed]);
+    // Opened at a pushed route's address: put the home screen beneath it, so back stays in the app.
+    // A reload keeps the history it has.
+    if (recorded !== 1) {
+      history.replaceState({ depth: 0 } satisfies HistoryState, '', '/');
+      history.pushState({ depth: 1 } satisfies HistoryState, '', path);
+    }
+    if (depth.current === 1) return;
+    // The screen is still to be fetched: it slides in over home when it arrives.
+    depth.current = 1;
+    busy.current = true;
+    (route as LazyRoute).load().then(
+      (builder) => {
+        if (depth.current !== 1) return;
+        top.current = 1;
+        setStack((current) => [...current, { key: nextKey++, screen: builder() }]);
+        beginTransition();
+      },
+      (error: unknown) => {
+        busy.current = false;
+        throw error;
+      },
+    );
+  }, [routes, beginTransition]);
+
+  useEffect(() => {
+    if (steppingOffModal.current) return;
+    if (historyState(history.state).modal) {
+      // Reloaded with a modal open: modals are not restored, so first step back onto the screen's own entry.
+      steppingOffModal.current = true;
+      history.back();
+    } else {
+      openAtAddress();
+    }
+  }, [openAtAddress]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) => {
+      if (steppingOffModal.current) {
+        steppingOffModal.current = false;
+        openAtAddress();
+        return;
+      }
       const target = depthOf(event.state);
       const leftModal = modalEntry.current;
       if (leftModal && target < depth.current) {
@@ -223,6 +266,12 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
       }
       if (target < depth.current) {
         depth.current = target;
+        // Left before the screen it was opened at arrived: nothing to take away.
+        if (target >= top.current) {
+          busy.current = false;
+          return;
+        }
+        top.current = target;
         setStack((current) => current.slice(0, target + 1));
         setModal(null);
       } else if (target > depth.current) {
@@ -232,6 +281,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         const builder = route && builderOf(route);
         if (!builder) return;
         depth.current = target;
+        top.current = target;
         setStack((current) => [...current, { key: nextKey++, screen: builder() }]);
       } else {
         return;
@@ -241,7 +291,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, [routes, beginTransition]);
+  }, [routes, beginTransition, openAtAddress]);
 
   const pop = useCallback(() => {
     if (busy.current || depth.current === 0) return;

@@ -1,0 +1,368 @@
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+import {
+  addAlarmHeading,
+  addButton,
+  analogClock,
+  backControl,
+  chooseTime,
+  collectErrors,
+  expectHomeShown,
+  expectPageInView,
+  expectPickerAt,
+  expectPickerClosed,
+  expectSelectedTab,
+  expectSettled,
+  openAddAlarm,
+  openAlarmTab,
+  picker,
+  setDial,
+  tab,
+  timeText,
+  type DialTime,
+} from './support';
+
+// Every test here fails if the page logs an error or throws, whatever else it checks.
+const test = base.extend<{ quietPage: void }>({
+  quietPage: [
+    async ({ page }, use) => {
+      const errors = collectErrors(page);
+      await use();
+      expect(errors).toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+const SEVEN_O_FIVE: DialTime = { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' };
+// Away from both the start and 7:05 AM in hour, minute and half of the day.
+const QUARTER_TO_FOUR: DialTime = { hours: '3 hours', minutes: '45 minutes', meridiem: 'PM' };
+
+async function openPicker(page: Page): Promise<void> {
+  await timeText(page).tap();
+  await expect(picker(page)).toBeVisible();
+}
+
+/** Add Alarm on top of home's Alarm tab, reached as a user does. */
+async function openFromAlarmTab(page: Page): Promise<void> {
+  await openAlarmTab(page);
+  await openAddAlarm(page);
+  await expect(timeText(page)).toHaveText('12:30 PM');
+}
+
+async function expectHomeOnAlarmTab(page: Page): Promise<void> {
+  await expectHomeShown(page);
+  await expectSelectedTab(page, 'Alarm');
+  await expect(addButton(page)).toBeVisible();
+  await expect(picker(page)).toHaveCount(0);
+}
+
+/** The browser back from home leaves the app: home was the app's first history entry. */
+async function expectBackLeavesApp(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+}
+
+test.describe('choosing a time', () => {
+  const CHOICES: readonly { dial: DialTime; text: string; toolbar: string }[] = [
+    { dial: SEVEN_O_FIVE, text: '7:05 AM', toolbar: '07:05 AM' },
+    // Midnight is hour 0 to the app but 12 on the dial and in the text.
+    { dial: { hours: '12 hours', minutes: '00 minutes', meridiem: 'AM' }, text: '12:00 AM', toolbar: '12:00 AM' },
+    { dial: { hours: '11 hours', minutes: '55 minutes', meridiem: 'PM' }, text: '11:55 PM', toolbar: '11:55 PM' },
+  ];
+  for (const { dial, text, toolbar } of CHOICES) {
+    test(`OK on ${toolbar} shows ${text}, and the picker opens there again`, async ({ page }) => {
+      await openFromAlarmTab(page);
+      await openPicker(page);
+      await expectPickerAt(page, '12:30 PM');
+
+      await setDial(page, dial);
+      await expectPickerAt(page, toolbar);
+      await picker(page).getByRole('button', { name: 'OK' }).tap();
+      await expectPickerClosed(page);
+      await expect(timeText(page)).toHaveText(text);
+
+      await openPicker(page);
+      await expectPickerAt(page, toolbar);
+      // It opens on the hours, with the hand on the chosen hour.
+      const dialOptions = picker(page).getByRole('listbox');
+      await expect(dialOptions).toHaveAttribute('aria-label', `Select hours. Selected time is ${toolbar}`);
+      await expect(dialOptions.getByRole('option', { selected: true })).toHaveAccessibleName(dial.hours);
+    });
+  }
+});
+
+test.describe('leaving the picker without OK keeps the time', () => {
+  const DISMISSALS: Record<string, (page: Page) => Promise<void>> = {
+    Cancel: (page) => picker(page).getByRole('button', { name: 'Cancel' }).tap(),
+    Escape: (page) => page.keyboard.press('Escape'),
+    'a tap on the backdrop': async (page) => {
+      const box = (await picker(page).boundingBox())!;
+      // Halfway between the top of the page and the dialog.
+      await page.touchscreen.tap(page.viewportSize()!.width / 2, box.y / 2);
+    },
+  };
+  for (const [name, dismiss] of Object.entries(DISMISSALS)) {
+    test(name, async ({ page }) => {
+      await openFromAlarmTab(page);
+      // From a chosen time rather than the first one, so that a reset would show too.
+      await chooseTime(page, SEVEN_O_FIVE);
+      await expect(timeText(page)).toHaveText('7:05 AM');
+
+      await openPicker(page);
+      await setDial(page, QUARTER_TO_FOUR);
+      await expectPickerAt(page, '03:45 PM');
+      await dismiss(page);
+      await expectPickerClosed(page);
+      await expect(timeText(page)).toHaveText('7:05 AM');
+
+      // Nor does the dial keep the abandoned time for next time.
+      await openPicker(page);
+      await expectPickerAt(page, '07:05 AM');
+    });
+  }
+});
+
+test.describe('after a time is chosen, each way out returns to home in one step', () => {
+  const WAYS_OUT: Record<string, (page: Page) => Promise<void>> = {
+    Save: (page) => page.getByRole('button', { name: 'Save' }).tap(),
+    Delete: (page) => page.getByRole('button', { name: 'Delete' }).tap(),
+    'the Back control': (page) => backControl(page).tap(),
+    'the browser back': async (page) => {
+      await page.goBack();
+    },
+  };
+  for (const [name, leave] of Object.entries(WAYS_OUT)) {
+    test(name, async ({ page }) => {
+      await openFromAlarmTab(page);
+      await chooseTime(page, SEVEN_O_FIVE);
+
+      await leave(page);
+      await expectHomeOnAlarmTab(page);
+      // The picker's entry went with it: home is where the app's history starts.
+      await expectBackLeavesApp(page);
+    });
+  }
+});
+
+test.describe('the browser back with the picker open', () => {
+  test('closes only the picker, and the browser forward does not bring it back', async ({ page }) => {
+    await openFromAlarmTab(page);
+    await openPicker(page);
+    await setDial(page, QUARTER_TO_FOUR);
+
+    await page.goBack();
+    await expectPickerClosed(page);
+    await expect(timeText(page)).toHaveText('12:30 PM');
+    await expectSettled(page);
+
+    await page.goForward();
+    // The app steps back over the closed picker's entry by itself.
+    await expectPickerClosed(page);
+    await expect(timeText(page)).toHaveText('12:30 PM');
+  });
+
+  test('leaves a screen that works, with no history of its own left behind', async ({ page }) => {
+    await openFromAlarmTab(page);
+    await openPicker(page);
+    await page.goBack();
+    await expectPickerClosed(page);
+
+    await openPicker(page);
+    await expectPickerAt(page, '12:30 PM');
+    await setDial(page, SEVEN_O_FIVE);
+    await picker(page).getByRole('button', { name: 'OK' }).tap();
+    await expectPickerClosed(page);
+    await expect(timeText(page)).toHaveText('7:05 AM');
+
+    await page.getByRole('button', { name: 'Save' }).tap();
+    await expectHomeOnAlarmTab(page);
+    await expectBackLeavesApp(page);
+  });
+
+  test('two steps back at once land on home', async ({ page }) => {
+    await openFromAlarmTab(page);
+    await openPicker(page);
+
+    await page.evaluate(() => history.go(-2));
+    await expectHomeOnAlarmTab(page);
+    await expectBackLeavesApp(page);
+  });
+});
+
+test.describe('a reload of Add Alarm adds no history', () => {
+  const BEFORE_RELOAD: Record<string, (page: Page) => Promise<void>> = {
+    'with the picker closed': async () => {},
+    'with the picker open': openPicker,
+  };
+  for (const [name, prepare] of Object.entries(BEFORE_RELOAD)) {
+    test(name, async ({ page }) => {
+      await openFromAlarmTab(page);
+      await prepare(page);
+
+      await page.reload();
+      await expect(addAlarmHeading(page)).toBeVisible();
+      await expectSettled(page);
+      await expect(picker(page)).toHaveCount(0);
+      await expect(timeText(page)).toHaveText('12:30 PM');
+
+      await backControl(page).tap();
+      await expectHomeShown(page);
+      // The history is home, then Add Alarm, as before the reload.
+      await expectBackLeavesApp(page);
+    });
+  }
+});
+
+test('a second visit starts at 12:30 PM again', async ({ page }) => {
+  await openFromAlarmTab(page);
+  await chooseTime(page, SEVEN_O_FIVE);
+  await expect(timeText(page)).toHaveText('7:05 AM');
+  await page.getByRole('button', { name: 'Save' }).tap();
+  await expectHomeOnAlarmTab(page);
+
+  await openAddAlarm(page);
+  await expect(timeText(page)).toHaveText('12:30 PM');
+  await openPicker(page);
+  await expectPickerAt(page, '12:30 PM');
+});
+
+test.describe('a double tap on the add button leaves Add Alarm open, with Delete where the add button was', () => {
+  // Without the slide, Delete is in place at once, where the second tap lands.
+  const MOTIONS = { 'with the slide': 'no-preference', 'with reduced motion': 'reduce' } as const;
+  for (const [name, reducedMotion] of Object.entries(MOTIONS)) {
+    test.describe(name, () => {
+      test.use({ reducedMotion });
+
+      test('two taps 100 ms apart, as a finger double-taps', async ({ page }) => {
+        await page.clock.install();
+        await openAlarmTab(page);
+        await expectPageInView(page, 'Alarm');
+        const addBox = (await addButton(page).boundingBox())!;
+        const [x, y] = [addBox.x + addBox.width / 2, addBox.y + addBox.height / 2];
+
+        // The page's clock stands still between the taps, however slow the machine is at sending
+        // them: the second tap comes well inside a double-tap timeout.
+        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+        await page.touchscreen.tap(x, y);
+        await page.clock.runFor(100);
+        await page.touchscreen.tap(x, y);
+        await expect(page).toHaveURL('/add-alarm');
+        await expect(addAlarmHeading(page)).toBeVisible();
+        await page.clock.runFor(1000);
+        await page.clock.resume();
+        await expectSettled(page);
+        await expect(page).toHaveURL('/add-alarm');
+        await expect(addAlarmHeading(page)).toBeVisible();
+
+        const deleteBox = (await page.getByRole('button', { name: 'Delete' }).boundingBox())!;
+        for (const side of ['x', 'y', 'width', 'height'] as const) expect(deleteBox[side]).toBeCloseTo(addBox[side], 0);
+        // So the second tap did land on Delete's spot: a tap there now pops.
+        const under = await page.evaluate(
+          ([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.ariaLabel,
+          [x, y],
+        );
+        expect(under).toBe('Delete');
+        await page.touchscreen.tap(x, y);
+        await expectHomeOnAlarmTab(page);
+      });
+    });
+  }
+});
+
+const ADD_ALARM_CHUNK = /\/assets\/add-alarm-[\w-]+\.js$/;
+const PICKER_CHUNK = /\/assets\/time_picker_dialog-[\w-]+\.js$/;
+
+function chunkRequests(page: Page): string[] {
+  const urls: string[] = [];
+  page.on('request', (request: Request) => urls.push(request.url()));
+  return urls;
+}
+const requested = (urls: readonly string[], chunk: RegExp) => urls.some((url) => chunk.test(url));
+
+/** What one painted frame showed: the address, and the screen on top ("nothing" for an empty one). */
+interface Frame {
+  path: string;
+  top: 'home' | 'Add Alarm' | 'nothing';
+}
+type FrameLog = { shownFrames: Frame[] };
+
+/** Notes in the page, at every frame from now on, the address and the screen on top. */
+async function recordFrames(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const frames: Frame[] = [];
+    (window as unknown as FrameLog).shownFrames = frames;
+    const record = () => {
+      const screens = document.querySelectorAll('#root > div');
+      const top = screens[screens.length - 1];
+      const heading = [...(top?.querySelectorAll('h1') ?? [])].some((h1) => h1.textContent === 'Add Alarm');
+      frames.push({
+        path: location.pathname,
+        top: heading ? 'Add Alarm' : top?.querySelector('[role="tablist"]') ? 'home' : 'nothing',
+      });
+      requestAnimationFrame(record);
+    };
+    requestAnimationFrame(record);
+  });
+}
+
+async function recordedFrames(page: Page): Promise<Frame[]> {
+  return page.evaluate(() => (window as unknown as FrameLog).shownFrames);
+}
+
+test.describe('screens in chunks of their own', () => {
+  test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
+    const urls = chunkRequests(page);
+    await page.goto('/');
+    await expect(analogClock(page)).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
+    expect(requested(urls, PICKER_CHUNK)).toBe(false);
+
+    await tab(page, 'Alarm').tap();
+    await expect(addButton(page)).toBeVisible();
+    await expect.poll(() => requested(urls, ADD_ALARM_CHUNK)).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(requested(urls, PICKER_CHUNK)).toBe(false);
+
+    await recordFrames(page);
+    await addButton(page).tap();
+    await expect(page).toHaveURL('/add-alarm');
+    await expect(addAlarmHeading(page)).toBeVisible();
+    await expect.poll(() => requested(urls, PICKER_CHUNK)).toBe(true);
+    // The screen comes with its address: no frame shows the address over home or over nothing.
+    const frames = await recordedFrames(page);
+    expect(frames.some((frame) => frame.path === '/add-alarm')).toBe(true);
+    expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
+  });
+
+  test('a tap before the Add Alarm chunk has arrived pushes the screen when it does', async ({ page }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(ADD_ALARM_CHUNK, async (route) => {
+      await released;
+      await route.continue();
+    });
+
+    await openAlarmTab(page);
+    await recordFrames(page);
+    await addButton(page).tap();
+    // Nothing to show yet, so no push: no address without its screen.
+    await expect(page).toHaveURL('/');
+    await expect(addAlarmHeading(page)).toHaveCount(0);
+
+    release();
+    await expect(page).toHaveURL('/add-alarm');
+    await expect(addAlarmHeading(page)).toBeVisible();
+    await expectSettled(page);
+    // Home shows until Add Alarm does, never an empty screen, and the address changes with the screen.
+    const frames = await recordedFrames(page);
+    expect(frames.some((frame) => frame.top === 'Add Alarm')).toBe(true);
+    expect(frames.filter((frame) => frame.top === 'nothing')).toEqual([]);
+    expect(frames.filter((frame) => frame.path === '/' && frame.top !== 'home')).toEqual([]);
+    expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
+
+    // One push only, and it pops to home as usual.
+    await backControl(page).tap();
+    await expectHomeOnAlarmTab(page);
+  });
+});
