@@ -6,7 +6,8 @@ import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { ReducedMotionStyles } from './platform/motion';
-import { Navigator, lazyRoute, type Routes } from './platform/navigator';
+import { lazyRoute } from './platform/lazy_route';
+import { Navigator, type Routes } from './platform/navigator';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const routes: Routes = {

@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { Navigator, lazyRoute, useNavigator, type ModalProps } from './navigator';
+import { lazyRoute } from './lazy_route';
+import { Navigator, useNavigator, type ModalProps } from './navigator';
 import { withUnhandledRejections } from '../test/unhandled_rejections';
 import { TopBar } from './scaffold';
 

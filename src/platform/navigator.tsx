@@ -10,47 +10,14 @@ import {
   useState,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { TransitionGroup } from 'react-transition-group';
+import { builderOf, type LazyRoute, type Route, type RouteBuilder } from './lazy_route';
 import { usePrefersReducedMotion } from './motion';
 
-export type RouteBuilder = () => ReactNode;
-
-/** A route whose screen lives in a chunk of its own, fetched at its first push or ahead of it by `preload`. */
-export interface LazyRoute {
-  /** The builder, once the chunk has arrived. */
-  readonly loaded: RouteBuilder | undefined;
-  load(): Promise<RouteBuilder>;
-}
-
-export type Route = RouteBuilder | LazyRoute;
 export type Routes = Readonly<Record<string, Route>>;
-
-export function lazyRoute<M>(importModule: () => Promise<M>, build: (module: M) => ReactNode): LazyRoute {
-  let loaded: RouteBuilder | undefined;
-  let loading: Promise<RouteBuilder> | undefined;
-  return {
-    get loaded() {
-      return loaded;
-    },
-    load() {
-      loading ??= importModule().then(
-        (module) => (loaded = () => build(module)),
-        (error: unknown) => {
-          // A fetch that failed (offline, say) is tried again at the next push.
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
-  };
-}
-
-function builderOf(route: Route): RouteBuilder | undefined {
-  return typeof route === 'function' ? route : route.loaded;
-}
 
 /** What a modal gets from the navigator to show itself and to end. */
 export interface ModalProps<T> {
@@ -136,6 +103,17 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+/**
+ * Calls `use` once a lazy route has arrived. A failed fetch frees the navigator and is left
+ * unhandled, for the browser to report.
+ */
+function whenFetched(route: LazyRoute, busy: RefObject<boolean>, use: (builder: RouteBuilder) => void): void {
+  route.load().then(use, (error: unknown) => {
+    busy.current = false;
+    throw error;
+  });
+}
+
 /** The home screen, and above it the route that the address names when its screen is at hand. */
 function initialStack(home: ReactNode, routes: Routes): Entry[] {
   const stack = [{ key: nextKey++, screen: home }];
@@ -189,18 +167,9 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         beginTransition();
       };
       const builder = builderOf(route);
-      if (builder) {
-        push(builder);
-      } else {
-        // In one go, so that the address and the screen change in the same frame.
-        (route as LazyRoute).load().then(
-          (loaded) => flushSync(() => push(loaded)),
-          (error: unknown) => {
-            busy.current = false;
-            throw error;
-          },
-        );
-      }
+      if (builder) push(builder);
+      // In one go, so that the address and the screen change in the same frame.
+      else whenFetched(route as LazyRoute, busy, (loaded) => flushSync(() => push(loaded)));
     },
     [routes, beginTransition],
   );
@@ -224,18 +193,12 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     // The screen is still to be fetched: it slides in over home when it arrives.
     depth.current = 1;
     busy.current = true;
-    (route as LazyRoute).load().then(
-      (builder) => {
-        if (depth.current !== 1) return;
-        top.current = 1;
-        setStack((current) => [...current, { key: nextKey++, screen: builder() }]);
-        beginTransition();
-      },
-      (error: unknown) => {
-        busy.current = false;
-        throw error;
-      },
-    );
+    whenFetched(route as LazyRoute, busy, (builder) => {
+      if (depth.current !== 1) return;
+      top.current = 1;
+      setStack((current) => [...current, { key: nextKey++, screen: builder() }]);
+      beginTransition();
+    });
   }, [routes, beginTransition]);
 
   useEffect(() => {
