@@ -6,11 +6,11 @@ import {
   backControl,
   chooseTime,
   collectErrors,
+  expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
   expectPickerAt,
   expectPickerClosed,
-  expectSelectedTab,
   expectSettled,
   openAddAlarm,
   openAlarmTab,
@@ -47,13 +47,6 @@ async function openFromAlarmTab(page: Page): Promise<void> {
   await openAlarmTab(page);
   await openAddAlarm(page);
   await expect(timeText(page)).toHaveText('12:30 PM');
-}
-
-async function expectHomeOnAlarmTab(page: Page): Promise<void> {
-  await expectHomeShown(page);
-  await expectSelectedTab(page, 'Alarm');
-  await expect(addButton(page)).toBeVisible();
-  await expect(picker(page)).toHaveCount(0);
 }
 
 /** The browser back from home leaves the app: home was the app's first history entry. */

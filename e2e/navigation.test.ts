@@ -4,6 +4,7 @@ import {
   addButton,
   backControl,
   clockText,
+  expectHomeOnAlarmTab,
   expectHomeShown,
   expectSelectedTab,
   expectSettled,
@@ -95,9 +96,7 @@ test.describe('Add Alarm screen', () => {
       await openAddAlarm(page);
 
       await pop(page, how);
-      await expectHomeShown(page);
-      await expectSelectedTab(page, 'Alarm');
-      await expect(addButton(page)).toBeVisible();
+      await expectHomeOnAlarmTab(page);
 
       // Nothing is left locked: the add button opens the screen again.
       await openAddAlarm(page);
@@ -118,9 +117,7 @@ test.describe('Add Alarm screen', () => {
         await expectAddAlarmOverHome(page);
 
         await page.goBack();
-        await expectHomeShown(page);
-        await expectSelectedTab(page, 'Alarm');
-        await expect(addButton(page)).toBeVisible();
+        await expectHomeOnAlarmTab(page);
       });
     }
   });

@@ -72,6 +72,14 @@ export async function expectHomeShown(page: Page): Promise<void> {
   await expectSettled(page);
 }
 
+/** Home is back on its Alarm tab, with the add button and no picker over it. */
+export async function expectHomeOnAlarmTab(page: Page): Promise<void> {
+  await expectHomeShown(page);
+  await expectSelectedTab(page, 'Alarm');
+  await expect(addButton(page)).toBeVisible();
+  await expect(picker(page)).toHaveCount(0);
+}
+
 /** Opens home and goes to the Alarm tab, where the add button shows. */
 export async function openAlarmTab(page: Page): Promise<void> {
   await page.goto('/');
