@@ -247,8 +247,13 @@ test.describe('a double tap on the add button leaves Add Alarm open, with Delete
         await expect(page).toHaveURL('/add-alarm');
         await expect(addAlarmHeading(page)).toBeVisible();
 
-        const deleteBox = (await page.getByRole('button', { name: 'Delete' }).boundingBox())!;
-        for (const side of ['x', 'y', 'width', 'height'] as const) expect(deleteBox[side]).toBeCloseTo(addBox[side], 0);
+        // The page clock ran the slide's timer on; the CSS slide itself runs in real time, so wait for it to end.
+        const deleteButton = page.getByRole('button', { name: 'Delete' });
+        const offBy = async () => {
+          const deleteBox = (await deleteButton.boundingBox())!;
+          return Math.max(...(['x', 'y', 'width', 'height'] as const).map((side) => Math.abs(deleteBox[side] - addBox[side])));
+        };
+        await expect.poll(offBy, { intervals: [50] }).toBeLessThan(0.5);
         // So the second tap did land on Delete's spot: a tap there now pops.
         const under = await page.evaluate(
           ([px, py]) => document.elementFromPoint(px, py)?.closest('button')?.ariaLabel,
