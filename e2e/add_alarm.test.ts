@@ -6,6 +6,7 @@ import {
   backControl,
   chooseTime,
   collectErrors,
+  doubleTapAt,
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
@@ -233,21 +234,14 @@ test.describe('a double tap on the add button leaves Add Alarm open, with Delete
         const addBox = (await addButton(page).boundingBox())!;
         const [x, y] = [addBox.x + addBox.width / 2, addBox.y + addBox.height / 2];
 
-        // The page's clock stands still between the taps, however slow the machine is at sending
-        // them: the second tap comes well inside a double-tap timeout.
-        await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
-        await page.touchscreen.tap(x, y);
-        await page.clock.runFor(100);
-        await page.touchscreen.tap(x, y);
+        await doubleTapAt(page, x, y, 100);
         await expect(page).toHaveURL('/add-alarm');
         await expect(addAlarmHeading(page)).toBeVisible();
-        await page.clock.runFor(1000);
-        await page.clock.resume();
         await expectSettled(page);
         await expect(page).toHaveURL('/add-alarm');
         await expect(addAlarmHeading(page)).toBeVisible();
 
-        // The page clock ran the slide's timer on; the CSS slide itself runs in real time, so wait for it to end.
+        // The slide's timer and its CSS transition end apart; wait for the box to come to rest.
         const deleteButton = page.getByRole('button', { name: 'Delete' });
         const offBy = async () => {
           const deleteBox = (await deleteButton.boundingBox())!;

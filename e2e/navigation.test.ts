@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addAlarmHeading,
   addButton,
+  doubleTapAt,
   backControl,
   clockText,
   expectHomeOnAlarmTab,
@@ -24,9 +25,7 @@ async function pop(page: Page, how: Pop): Promise<void> {
 
 async function twoQuickTaps(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-  await page.touchscreen.tap(x, y);
-  await page.touchscreen.tap(x, y);
+  await doubleTapAt(page, box.x + box.width / 2, box.y + box.height / 2, 0);
 }
 
 /** Both clicks land before the screen has reacted to the first. */
@@ -105,6 +104,9 @@ test.describe('Add Alarm screen', () => {
   }
 
   test.describe('a double tap opens one screen', () => {
+    // Quick taps stand the page's clock still between them.
+    test.beforeEach(({ page }) => page.clock.install());
+
     const TAPS: Record<string, (page: Page) => Promise<void>> = {
       'two quick taps': (page) => twoQuickTaps(page, addButton(page)),
       'a double click': (page) => addButton(page).dblclick(),
@@ -123,6 +125,9 @@ test.describe('Add Alarm screen', () => {
   });
 
   test.describe('a double tap on the Back control pops once and stays in the app', () => {
+    // Quick taps stand the page's clock still between them.
+    test.beforeEach(({ page }) => page.clock.install());
+
     const TAPS: Record<string, (page: Page) => Promise<void>> = {
       'two quick taps': (page) => twoQuickTaps(page, backControl(page)),
       'two clicks in one task': (page) => twoClicksInOneTask(backControl(page)),

@@ -72,6 +72,19 @@ export async function expectHomeShown(page: Page): Promise<void> {
   await expectSettled(page);
 }
 
+/**
+ * Two taps at one point, `gapMs` apart on the page's clock, which stands still otherwise: the second
+ * tap comes inside a double-tap timeout however slow the machine is at sending it. The page's clock
+ * must have been installed before the page loaded.
+ */
+export async function doubleTapAt(page: Page, x: number, y: number, gapMs: number): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.touchscreen.tap(x, y);
+  await page.clock.runFor(gapMs);
+  await page.touchscreen.tap(x, y);
+  await page.clock.resume();
+}
+
 /** Home is back on its Alarm tab, with the add button and no picker over it. */
 export async function expectHomeOnAlarmTab(page: Page): Promise<void> {
   await expectHomeShown(page);
