@@ -144,6 +144,32 @@ describe('Home', () => {
     expect(screen.getAllByText('11:00')).not.toHaveLength(0);
   });
 
+  it('on coming back into view, shows the time at once and repaints, while the ticks go on', () => {
+    const context = fakeContext();
+    useContextOnEveryCanvas(context);
+    const resizer = controllableResizeObserver();
+    renderScreen(<Home />);
+    act(() => resizer.resizeAll(396, 500));
+    const dialsPainted = () => context.arc.mock.calls.length;
+    const becomes = (state: DocumentVisibilityState) => {
+      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+      act(() => document.dispatchEvent(new Event('visibilitychange')));
+    };
+
+    becomes('hidden');
+    // A hidden page's timers are held back: the wall clock moves on without a tick.
+    vi.setSystemTime(new Date(2026, 11, 19, 11, 42, 10, 300));
+    expect(shown('10:59')).toBe(5);
+    expect(dialsPainted()).toBe(1);
+
+    becomes('visible');
+    expect(shown('11:42')).toBe(5);
+    expect(dialsPainted()).toBe(2);
+
+    act(() => vi.advanceTimersByTime(1000));
+    expect(dialsPainted()).toBe(3);
+  });
+
   it('pushes Add Alarm from the add button and keeps its tab', async () => {
     renderScreen(<Home />);
     const u = user();

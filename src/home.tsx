@@ -46,8 +46,16 @@ function useHomeState(): _HomeState {
     // A fresh object at every tick, so the screen re-renders even when the text is unchanged:
     // that re-render is what moves the dial's second hand.
     const _getTime = () => setClock({ _timeString: _formatDateTime(new Date()) });
+    // Browsers throttle or stop timers in a hidden page: on return, show the time at once, not at the next tick.
+    const onVisibilityChange = () => {
+      if (document.visibilityState === 'visible') _getTime();
+    };
     const timer = setInterval(_getTime, 1000);
-    return () => clearInterval(timer);
+    document.addEventListener('visibilitychange', onVisibilityChange);
+    return () => {
+      clearInterval(timer);
+      document.removeEventListener('visibilitychange', onVisibilityChange);
+    };
   }, []);
 
   return { _timeString: clock._timeString, _tabController };
