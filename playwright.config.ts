@@ -17,6 +17,8 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: { executablePath },
     trace: 'retain-on-failure',
+    // Only the offline tests want the service worker: elsewhere it would answer requests that tests route.
+    serviceWorkers: 'block',
   },
   webServer: {
     // Straight to vite: an npx parent would leave the server running after the tests.

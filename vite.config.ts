@@ -1,8 +1,66 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const PRIMARY = '#1b2c57';
+
+// Emotion writes its styles at run time, hence the inline styles; scripts come only from the app's own files.
+const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+// Only on the built page: the dev server injects inline scripts of its own. Right after the charset, ahead
+// of every script, since a policy in a meta element covers only what follows it.
+function contentSecurityPolicy(): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the policy after`);
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`);
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    contentSecurityPolicy(),
+    VitePWA({
+      // A new version waits, as service workers do, until every window of the old one is closed: it takes
+      // over at the next launch, and nobody is asked.
+      registerType: 'prompt',
+      injectRegister: 'script-defer',
+      // The icons are in the precache through the file patterns below already.
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Quorvel Clock',
+        short_name: 'Quorvel',
+        description: 'An analog and digital clock with alarms.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        theme_color: PRIMARY,
+        background_color: PRIMARY,
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file of the build, the lazy chunks too, so that one visit is enough to work offline.
+        globPatterns: ['**/*.{js,css,html,svg,png}'],
+      },
+    }),
+  ],
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
