@@ -52,6 +52,11 @@ function expectSelected(name: string) {
   }
 }
 
+function becomes(state: DocumentVisibilityState) {
+  vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
+  act(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
 describe('Home', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 11, 19, 10, 59, 59, 500) });
@@ -151,10 +156,6 @@ describe('Home', () => {
     renderScreen(<Home />);
     act(() => resizer.resizeAll(396, 500));
     const dialsPainted = () => context.arc.mock.calls.length;
-    const becomes = (state: DocumentVisibilityState) => {
-      vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-      act(() => document.dispatchEvent(new Event('visibilitychange')));
-    };
 
     becomes('hidden');
     // A hidden page's timers are held back: the wall clock moves on without a tick.

@@ -22,6 +22,20 @@ const theme = createTheme({
     primary: { main: cssColor(0xff1b2c57) },
     secondary: { main: cssColor(0xff65d1ba) },
   },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        // A swipe between pages must never pull to refresh or go back, and a long press selects nothing.
+        'html, body': {
+          overscrollBehavior: 'none',
+          userSelect: 'none',
+          WebkitUserSelect: 'none',
+          WebkitTouchCallout: 'none',
+          WebkitTapHighlightColor: 'transparent',
+        },
+      },
+    },
+  },
 });
 
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.

@@ -37,7 +37,7 @@ export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: T
   const canPop = useCanPop();
   const { pop } = useNavigator();
   return (
-    <AppBar position="static" style={backgroundColor ? { backgroundColor } : undefined}>
+    <AppBar position="static" style={{ ...APP_BAR_STYLE, backgroundColor }}>
       <Toolbar>
         {canPop && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
@@ -51,7 +51,19 @@ export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: T
   );
 });
 
-const SCAFFOLD_STYLE: CSSProperties = { position: 'relative', display: 'flex', flexDirection: 'column', height: '100%' };
+// The page runs under notches, rounded corners and the home indicator (viewport-fit=cover): the screen's
+// colour fills them, and its content keeps out of them.
+const SCAFFOLD_STYLE: CSSProperties = {
+  position: 'relative',
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  boxSizing: 'border-box',
+  paddingLeft: 'env(safe-area-inset-left)',
+  paddingRight: 'env(safe-area-inset-right)',
+  paddingBottom: 'env(safe-area-inset-bottom)',
+};
+const APP_BAR_STYLE: CSSProperties = { paddingTop: 'env(safe-area-inset-top)' };
 const BODY_STYLE: CSSProperties = {
   flex: 1,
   minHeight: 0,
@@ -61,7 +73,7 @@ const BODY_STYLE: CSSProperties = {
 };
 const FLOATING_BUTTON_STYLE: CSSProperties = {
   position: 'absolute',
-  bottom: 16,
+  bottom: 'calc(16px + env(safe-area-inset-bottom))',
   left: '50%',
   transform: 'translateX(-50%)',
 };
