@@ -46,9 +46,11 @@ describe('AddAlarm', () => {
     expect(timeText()).toHaveTextContent(/^12:30 PM$/);
     expect(timeText()).toHaveAttribute('aria-haspopup', 'dialog');
 
-    const row = marker('Mon').parentElement!;
+    const row = marker('Mon').parentElement!.parentElement!;
     expect([...row.children].map((day) => day.textContent)).toEqual(['Mon', 'Tue', 'Wed', 'Thr', 'Fri', 'Sat', 'Sun']);
     expect(row).toHaveStyle({ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' });
+    // What the colours show, in words.
+    expect(screen.getByRole('list', { name: 'Selected days: Tue, Wed, Sat' })).toBe(row);
 
     const notification = screen.getByText('Alarm Notification').closest('.MuiListItem-root')!;
     expect(within(notification as HTMLElement).getByTestId('NotificationsNoneIcon')).toBeInTheDocument();

@@ -9,7 +9,7 @@ import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { Fragment, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { useBuildContext, type BuildContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { Scaffold, TopBar } from './platform/scaffold';
@@ -31,6 +31,10 @@ const WEEKDAYS: readonly (readonly [label: string, selected: boolean])[] = [
   ['Sat', true],
   ['Sun', false],
 ];
+// The selection shows only as colour: say it in words for screen readers.
+const SELECTED_DAYS_LABEL = `Selected days: ${WEEKDAYS.filter(([, selected]) => selected)
+  .map(([label]) => label)
+  .join(', ')}`;
 
 /** The Add Alarm screen's state: the chosen time, which lives as long as the screen. */
 type _AddAlarmState = {
@@ -68,11 +72,11 @@ export function AddAlarm() {
           </Typography>
         </ButtonBase>
         <div style={{ height: 30 }} />
-        <div style={WEEKDAY_ROW_STYLE}>
+        <ul aria-label={SELECTED_DAYS_LABEL} style={WEEKDAY_ROW_STYLE}>
           {WEEKDAYS.map(([label, selected]) => (
-            <Fragment key={label}>{circleDay(label, buildContext, selected)}</Fragment>
+            <li key={label}>{circleDay(label, buildContext, selected)}</li>
           ))}
-        </div>
+        </ul>
         <div style={{ height: 60 }} />
         <div style={DIVIDER_STYLE} />
         {optionRow(<NotificationsNoneIcon />, 'Alarm Notification')}
@@ -113,7 +117,14 @@ function optionRow(icon: ReactNode, title: string) {
 }
 
 const BODY_STYLE: CSSProperties = { padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const WEEKDAY_ROW_STYLE: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' };
+const WEEKDAY_ROW_STYLE: CSSProperties = {
+  display: 'flex',
+  justifyContent: 'space-between',
+  alignSelf: 'stretch',
+  margin: 0,
+  padding: 0,
+  listStyle: 'none',
+};
 const DIVIDER_STYLE: CSSProperties = { height: 2, alignSelf: 'stretch', flexShrink: 0, backgroundColor: DIVIDER_COLOR };
 const TIME_BUTTON_SX = { borderRadius: 1, '&.Mui-focusVisible': { outline: `2px solid ${WHITE}` } };
 const DELETE_BUTTON_SX = { width: 56, height: 56, bgcolor: WHITE, '&:hover': { bgcolor: WHITE } };

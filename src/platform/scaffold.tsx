@@ -18,7 +18,7 @@ export function Scaffold({ backgroundColor, appBar, floatingActionButton, childr
   return (
     <div style={{ ...SCAFFOLD_STYLE, backgroundColor }}>
       {appBar}
-      <div style={BODY_STYLE}>{children}</div>
+      <main style={BODY_STYLE}>{children}</main>
       {floatingActionButton && <div style={FLOATING_BUTTON_STYLE}>{floatingActionButton}</div>}
     </div>
   );
