@@ -1,6 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
 import {
   addButton,
+  chooseTime,
   clockText,
   collectErrors,
   expectHomeShown,
@@ -8,10 +11,51 @@ import {
   openAddAlarm,
   tab,
   tabPage,
+  timeText,
 } from './support';
 
-test('a tour of every screen logs no errors', async ({ page }) => {
+// With the service worker, as users have it: the second load comes from its cache.
+test.use({ serviceWorkers: 'allow' });
+
+/** Collects what the page's content security policy refused, from every document the page loads. */
+async function collectPolicyViolations(page: Page): Promise<string[]> {
+  const violations: string[] = [];
+  await page.exposeFunction('reportPolicyViolation', (violation: string) => violations.push(violation));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      (window as unknown as { reportPolicyViolation(v: string): void }).reportPolicyViolation(
+        `${event.effectiveDirective} refused ${event.blockedURI}`,
+      );
+    });
+  });
+  return violations;
+}
+
+/** Every address the page itself asks for once its first load is over (not the test's own navigations). */
+function collectRequestsAfterLoad(page: Page): string[] {
+  const requests: string[] = [];
+  let loaded = false;
+  page.once('load', () => (loaded = true));
+  page.on('request', (request) => {
+    if (loaded && !request.isNavigationRequest()) requests.push(request.url());
+  });
+  return requests;
+}
+
+/** The addresses of the built app's own files, such as "/assets/add-alarm-x1y2.js". */
+function builtFiles(): Set<string> {
+  const dist = join(import.meta.dirname, '..', 'dist');
+  const files = readdirSync(dist, { recursive: true, withFileTypes: true }).filter((entry) => entry.isFile());
+  return new Set(files.map((file) => `/${relative(dist, join(file.parentPath, file.name))}`));
+}
+
+test('a tour of every screen logs no errors, breaks no policy, and asks only for the app\'s own files', async ({
+  page,
+  baseURL,
+}) => {
   const errors = collectErrors(page);
+  const violations = await collectPolicyViolations(page);
+  const requests = collectRequestsAfterLoad(page);
   await page.goto('/');
   await expect(clockText(page)).toBeVisible();
 
@@ -23,6 +67,8 @@ test('a tour of every screen logs no errors', async ({ page }) => {
   await expect(tabPage(page, 'Alarm').getByRole('switch').first()).toBeChecked();
 
   await openAddAlarm(page);
+  await chooseTime(page, { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' });
+  await expect(timeText(page)).toHaveText('7:05 AM');
   await page.getByRole('button', { name: 'Back' }).tap();
   await expectHomeShown(page);
   await expect(addButton(page)).toBeVisible();
@@ -35,4 +81,24 @@ test('a tour of every screen logs no errors', async ({ page }) => {
   await page.reload();
   await expect(clockText(page)).toBeVisible();
   expect(errors).toEqual([]);
+  expect(violations).toEqual([]);
+
+  const files = builtFiles();
+  const foreign = requests.filter((url) => !url.startsWith(`${baseURL}/`) || !files.has(new URL(url).pathname));
+  expect(foreign).toEqual([]);
+  expect(requests.length).toBeGreaterThan(0);
+});
+
+test('the policy is in force: a script written into the page does not run', async ({ page }) => {
+  const violations = await collectPolicyViolations(page);
+  await page.goto('/');
+  await expect(clockText(page)).toBeVisible();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement('script');
+    script.textContent = 'document.body.dataset.injected = "ran"';
+    document.head.append(script);
+    return document.body.dataset.injected ?? 'blocked';
+  });
+  expect(ran).toBe('blocked');
+  await expect.poll(() => violations).toEqual(['script-src-elem refused inline']);
 });

@@ -1,0 +1,101 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type Page } from '@playwright/test';
+import {
+  addAlarmHeading,
+  analogClock,
+  chooseTime,
+  clockText,
+  openAddAlarm,
+  openAlarmTab,
+  picker,
+  timeText,
+} from './support';
+
+test.use({ serviceWorkers: 'allow' });
+
+/** Waits until the service worker has stored every file and controls the page's next load. */
+async function installed(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+test.describe('after one visit', () => {
+  test('the whole app works with no network: home, Add Alarm and the picker', async ({ page, context }) => {
+    await page.goto('/');
+    await expect(analogClock(page)).toBeVisible();
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(clockText(page)).toBeVisible();
+    await openAlarmTab(page);
+    await openAddAlarm(page);
+    await chooseTime(page, { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' });
+    await expect(timeText(page)).toHaveText('7:05 AM');
+  });
+
+  test('Add Alarm opens offline straight from its address', async ({ page, context }) => {
+    await page.goto('/');
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.goto('/add-alarm');
+    await expect(addAlarmHeading(page)).toBeVisible();
+    await timeText(page).tap();
+    await expect(picker(page)).toBeVisible();
+  });
+});
+
+/** Width and height from a PNG's header. */
+function pngSize(png: Buffer): string {
+  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+}
+
+test('the manifest and its icons load, and Chromium finds the app installable', async ({ baseURL }) => {
+  // A fresh context is private, and Chromium never offers to install from a private window.
+  const userDataDir = mkdtempSync(join(tmpdir(), 'quorvel-install-'));
+  const context = await chromium.launchPersistentContext(userDataDir, {
+    executablePath: test.info().project.use.launchOptions?.executablePath,
+    baseURL,
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto('/');
+    await installed(page);
+
+    const cdp = await context.newCDPSession(page);
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data!);
+    expect(manifest).toMatchObject({
+      name: 'Quorvel Clock',
+      start_url: '/',
+      display: 'standalone',
+      theme_color: '#1b2c57',
+      background_color: '#1b2c57',
+    });
+    expect(manifest.short_name.length).toBeLessThanOrEqual(12);
+
+    const icons = [];
+    for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
+      const response = await page.request.get(icon.src);
+      expect(response.headers()['content-type']).toBe('image/png');
+      icons.push({ sizes: pngSize(await response.body()), purpose: icon.purpose ?? 'any', declared: icon.sizes });
+    }
+    expect(icons).toEqual([
+      { sizes: '192x192', purpose: 'any', declared: '192x192' },
+      { sizes: '512x512', purpose: 'any', declared: '512x512' },
+      { sizes: '512x512', purpose: 'maskable', declared: '512x512' },
+    ]);
+
+    await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1b2c57');
+    expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });
+  } finally {
+    await context.close();
+    rmSync(userDataDir, { recursive: true, force: true });
+  }
+});
