@@ -59,7 +59,7 @@ test.describe('notches, rounded corners and the home indicator', () => {
       await setSafeArea(page, insets);
       await openAlarmTab(page);
       await expectInSafeArea(page, insets, [
-        ...['Clock', 'Alarm', 'Timer', 'Stopwatch'].map((name) => tab(page, name)),
+        ...['Clock', 'Alarm', 'Timer', 'Stopwatch'].map((label) => tab(page, label)),
         // The switch's input reaches past its track, invisibly, to widen the target: measure what shows.
         tabPage(page, 'Alarm').locator('.MuiSwitch-root').first(),
         addButton(page),
@@ -97,6 +97,12 @@ test.describe('the 500-high areas keep their height, cut off by a short screen, 
   }
 });
 
+/** Selects what the user's gesture would; returns the selected text. */
+async function selectedBy(page: Page, gesture: () => Promise<void>): Promise<string> {
+  await gesture();
+  return page.evaluate(() => getSelection()!.toString());
+}
+
 test.describe('a swipe or a long press stays inside the app', () => {
   test('the page neither pulls to refresh nor swipes the browser back', async ({ page }) => {
     await page.goto('/');
@@ -105,12 +111,6 @@ test.describe('a swipe or a long press stays inside the app', () => {
       await expect(page.locator(element)).toHaveCSS('overscroll-behavior-y', 'none');
     }
   });
-
-  /** Selects what the user's gesture would; returns the selected text. */
-  async function selectedBy(page: Page, gesture: () => Promise<void>): Promise<string> {
-    await gesture();
-    return page.evaluate(() => getSelection()!.toString());
-  }
 
   test('no text is selected on any screen, neither word by word nor all at once', async ({ page }) => {
     await page.goto('/');
@@ -150,9 +150,9 @@ test.describe('the alarm switches take the look of the platform', () => {
 
 /** Tells the page that it is now hidden or shown, as a switch of apps or a screen turned off would. */
 async function becomes(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((state) => {
-    Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: state === 'hidden', configurable: true });
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
 }
