@@ -6,7 +6,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
+import { lightFormat } from 'date-fns';
 import { Fragment, memo, useEffect, useState, type CSSProperties } from 'react';
 import { cssColor } from './platform/color';
 import { CustomPaint } from './platform/custom_paint';
@@ -33,9 +33,12 @@ type _HomeState = {
   readonly _tabController: TabController;
 };
 
-/** "hh:mm" on the 12-hour clock, the same on every device whatever its locale. */
+/**
+ * "hh:mm" on the 12-hour clock, the same on every device whatever its locale. `lightFormat` reads the
+ * same pattern as `format` without its locale data, which the first screen would otherwise download.
+ */
 export function _formatDateTime(dateTime: Date): string {
-  return format(dateTime, 'hh:mm');
+  return lightFormat(dateTime, 'hh:mm');
 }
 
 function useHomeState(): _HomeState {
