@@ -66,6 +66,32 @@ test.describe('home screen', () => {
     }
   });
 
+  test('before the pager code has arrived, a tap shows its tab, and the pager then starts from there', async ({
+    page,
+  }) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/embla-carousel[^/]*\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(analogClock(page)).toBeVisible();
+
+    await tab(page, 'Timer').tap();
+    await expectSelectedTab(page, 'Timer');
+    await expectPageInView(page, 'Timer');
+
+    release();
+    // Embla moves the pages with translate3d once it has taken over.
+    const pages = tabPage(page, 'Timer').locator('..');
+    await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
+    await expectPageInView(page, 'Timer');
+    await swipe(page, 'right');
+    await expectSelectedTab(page, 'Alarm');
+    await expectPageInView(page, 'Alarm');
+  });
+
   test.describe('tapping a tab shows its page', () => {
     const CASES = [
       { name: 'Alarm', shows: 'Sun', addButton: true },

@@ -1,7 +1,20 @@
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import useEmblaCarousel from 'embla-carousel-react';
-import { memo, useCallback, useEffect, useId, useMemo, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import type { EmblaCarouselType } from 'embla-carousel';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { usePrefersReducedMotion } from './motion';
 
 /** The selected tab, shared by a tab strip and its pages so that the two always agree. */
@@ -65,9 +78,8 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, i
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const { index, animateTo, id } = controller;
-  // Options fixed at mount: new options would make Embla start over, jumping instead of sliding.
-  const [options] = useState(() => ({ startIndex: index }));
-  const [viewportRef, embla] = useEmblaCarousel(options);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const embla = usePager(viewportRef, index);
   const reducedMotion = usePrefersReducedMotion();
 
   const onSelect = useCallback(() => {
@@ -105,6 +117,42 @@ export function TabBarView({ controller, children }: { controller: TabController
     </div>
   );
 }
+
+/**
+ * Embla on the viewport, once its code has arrived. It is fetched after the first paint, which shows
+ * a page at rest and needs none of it; the pager then starts at the page selected by then.
+ */
+function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number): EmblaCarouselType | undefined {
+  const [embla, setEmbla] = useState<EmblaCarouselType>();
+  const indexRef = useRef(index);
+
+  // Until the pager is there, the selected page is shown at rest.
+  useLayoutEffect(() => {
+    indexRef.current = index;
+    if (!embla) containerOf(viewportRef.current!).style.transform = index ? `translateX(${-100 * index}%)` : '';
+  });
+
+  useEffect(() => {
+    let pager: EmblaCarouselType | undefined;
+    let mounted = true;
+    void import('embla-carousel').then(({ default: EmblaCarousel }) => {
+      if (!mounted) return;
+      // A transformed container would throw Embla's measurements of the pages out.
+      containerOf(viewportRef.current!).style.transform = '';
+      pager = EmblaCarousel(viewportRef.current!, { startIndex: indexRef.current });
+      setEmbla(pager);
+    });
+    return () => {
+      mounted = false;
+      pager?.destroy();
+    };
+  }, [viewportRef]);
+
+  return embla;
+}
+
+// Embla moves the pages' container, its viewport's first child.
+const containerOf = (viewport: HTMLElement) => viewport.firstElementChild as HTMLElement;
 
 const VIEWPORT_STYLE: CSSProperties = { overflow: 'hidden', flex: 1, minHeight: 0 };
 // Vertical pans stay with the browser (the alarm list scrolls); sideways drags go to the pager.

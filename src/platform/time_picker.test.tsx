@@ -27,7 +27,8 @@ async function openPicker(locale = 'en-US') {
   const user = userEvent.setup();
   renderScreen(<PickerScreen />, { locale });
   await user.click(screen.getByRole('button', { name: 'Pick' }));
-  const dialog = await screen.findByRole('dialog');
+  // The first opening fetches the picker's chunk, which takes a while to load in jsdom on a busy machine.
+  const dialog = await screen.findByRole('dialog', {}, { timeout: 10_000 });
   return { user, dialog };
 }
 
