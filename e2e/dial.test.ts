@@ -3,7 +3,8 @@ import { analogClock, clockText, dialColours, handPoint, openAt, ringPoint, tabP
 
 type HandName = 'second' | 'minute' | 'hour';
 
-// How far short of the full reach each hand stops, its colour, and one step of its travel.
+// How far short of the full reach each hand stops, its colour, and one step of its travel;
+// in the painter's drawing order, so a later hand covers an earlier one along the same line.
 const HANDS: Readonly<Record<HandName, { shortBy: number; colour: string; step: number }>> = {
   second: { shortBy: 40, colour: 'teal', step: 6 },
   minute: { shortBy: 40, colour: 'slate', step: 6 },
@@ -17,28 +18,56 @@ function dialBox(page: Page): DialBox {
   return { width: width - 16, height: 500 };
 }
 
+function sameAngle(a: number, b: number): boolean {
+  return (((a - b) % 360) + 360) % 360 === 0;
+}
+
+/**
+ * The colour at a probe 70–90% out along `hand`'s line at `degrees`: that of the last-drawn hand
+ * lying on that line, else bare dial. A shorter hand stops before such probes. The tips of hands
+ * of different lengths run on ellipses of different shapes, so at one angle they share a line
+ * only along an axis.
+ */
+function shownAt(angles: HandAngles, hand: HandName, degrees: number): string {
+  let shown = 'white';
+  for (const other of Object.keys(HANDS) as HandName[]) {
+    const { shortBy, colour } = HANDS[other];
+    const sameLine = shortBy === HANDS[hand].shortBy || sameAngle(degrees % 90, 0);
+    if (sameAngle(angles[other], degrees) && sameLine && shortBy <= HANDS[hand].shortBy) shown = colour;
+  }
+  return shown;
+}
+
 /**
  * Probes for a dial showing `angles`: points along each hand must have its colour, and the
  * same hand one step either way (where it would be a second, minute or hour off) must be
- * bare dial.
+ * bare dial, except where another hand lies on the probe and covers it.
  */
 function handProbes(dial: DialBox, angles: HandAngles) {
   const points: Record<string, Point> = {};
   const expected: Record<string, string> = {};
   for (const hand of Object.keys(HANDS) as HandName[]) {
-    const { shortBy, colour, step } = HANDS[hand];
+    const { shortBy, step } = HANDS[hand];
     for (const fraction of [0.7, 0.8, 0.9]) {
       const name = `${hand} hand at ${angles[hand]}°, ${fraction * 100}% out`;
       points[name] = handPoint(dial, angles[hand], shortBy, fraction);
-      expected[name] = colour;
+      expected[name] = shownAt(angles, hand, angles[hand]);
     }
     for (const off of [-step, step]) {
       const name = `${hand} hand one step off, at ${angles[hand] + off}°`;
       points[name] = handPoint(dial, angles[hand] + off, shortBy, 0.8);
-      expected[name] = 'white';
+      expected[name] = shownAt(angles, hand, angles[hand] + off);
     }
   }
   return { points, expected };
+}
+
+/** Like `openAt`, at any instant: the clock runs while the page loads, then stops at `time`. */
+async function openAtInstant(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time: new Date(time.getTime() - 10_000) });
+  await page.goto('/');
+  await expect(analogClock(page)).toBeVisible();
+  await page.clock.pauseAt(time);
 }
 
 const CASES: readonly { time: string; text: string; angles: HandAngles }[] = [
@@ -47,6 +76,69 @@ const CASES: readonly { time: string; text: string; angles: HandAngles }[] = [
   { time: '13:50:15', text: '01:50', angles: { hour: 30, minute: 300, second: 90 } },
   // Just after midnight reads 12, and the hour hand points straight up.
   { time: '00:25:40', text: '12:25', angles: { hour: 0, minute: 150, second: 240 } },
+];
+
+interface Reading {
+  /** An instant, written with its New York offset. */
+  at: string;
+  text: string;
+  angles: HandAngles;
+}
+
+// Each run starts at its first reading and ticks second by second through the rest, so the
+// app's own timer carries the clock across the change.
+const TICKED_RUNS: readonly { through: string; readings: readonly Reading[] }[] = [
+  {
+    through: 'the spring-forward of 8 March 2026, 02:00 EST to 03:00 EDT, from an hour before to an hour after',
+    readings: [
+      { at: '2026-03-08T01:00:40-05:00', text: '01:00', angles: { hour: 30, minute: 0, second: 240 } },
+      { at: '2026-03-08T01:30:20-05:00', text: '01:30', angles: { hour: 30, minute: 180, second: 120 } },
+      { at: '2026-03-08T01:50:00-05:00', text: '01:50', angles: { hour: 30, minute: 300, second: 0 } },
+      { at: '2026-03-08T01:59:59-05:00', text: '01:59', angles: { hour: 30, minute: 354, second: 354 } },
+      // One tick later: the hour 02 never shows.
+      { at: '2026-03-08T03:00:00-04:00', text: '03:00', angles: { hour: 90, minute: 0, second: 0 } },
+      { at: '2026-03-08T03:05:25-04:00', text: '03:05', angles: { hour: 90, minute: 30, second: 150 } },
+      { at: '2026-03-08T03:12:00-04:00', text: '03:12', angles: { hour: 90, minute: 72, second: 0 } },
+      { at: '2026-03-08T03:47:10-04:00', text: '03:47', angles: { hour: 90, minute: 282, second: 60 } },
+      { at: '2026-03-08T04:00:30-04:00', text: '04:00', angles: { hour: 120, minute: 0, second: 180 } },
+    ],
+  },
+  {
+    // On to the end of the repeated hour.
+    through: 'the fall-back of 1 November 2026, 02:00 EDT to 01:00 EST, from an hour before to an hour after',
+    readings: [
+      { at: '2026-11-01T01:00:40-04:00', text: '01:00', angles: { hour: 30, minute: 0, second: 240 } },
+      { at: '2026-11-01T01:30:20-04:00', text: '01:30', angles: { hour: 30, minute: 180, second: 120 } },
+      { at: '2026-11-01T01:45:00-04:00', text: '01:45', angles: { hour: 30, minute: 270, second: 0 } },
+      { at: '2026-11-01T01:59:59-04:00', text: '01:59', angles: { hour: 30, minute: 354, second: 354 } },
+      // One tick later the hour 01 comes round again, and the hour hand stays on 1.
+      { at: '2026-11-01T01:00:00-05:00', text: '01:00', angles: { hour: 30, minute: 0, second: 0 } },
+      { at: '2026-11-01T01:30:15-05:00', text: '01:30', angles: { hour: 30, minute: 180, second: 90 } },
+      { at: '2026-11-01T01:45:00-05:00', text: '01:45', angles: { hour: 30, minute: 270, second: 0 } },
+      { at: '2026-11-01T01:59:59-05:00', text: '01:59', angles: { hour: 30, minute: 354, second: 354 } },
+      { at: '2026-11-01T02:00:00-05:00', text: '02:00', angles: { hour: 60, minute: 0, second: 0 } },
+    ],
+  },
+  {
+    through: 'midnight into 2027',
+    readings: [
+      { at: '2026-12-31T23:45:00-05:00', text: '11:45', angles: { hour: 330, minute: 270, second: 0 } },
+      { at: '2026-12-31T23:59:59-05:00', text: '11:59', angles: { hour: 330, minute: 354, second: 354 } },
+      { at: '2027-01-01T00:00:00-05:00', text: '12:00', angles: { hour: 0, minute: 0, second: 0 } },
+      { at: '2027-01-01T00:07:25-05:00', text: '12:07', angles: { hour: 0, minute: 42, second: 150 } },
+      { at: '2027-01-01T00:10:00-05:00', text: '12:10', angles: { hour: 0, minute: 60, second: 0 } },
+    ],
+  },
+  {
+    through: 'noon on a summer day',
+    readings: [
+      { at: '2026-06-15T11:45:00-04:00', text: '11:45', angles: { hour: 330, minute: 270, second: 0 } },
+      { at: '2026-06-15T11:59:59-04:00', text: '11:59', angles: { hour: 330, minute: 354, second: 354 } },
+      { at: '2026-06-15T12:00:00-04:00', text: '12:00', angles: { hour: 0, minute: 0, second: 0 } },
+      { at: '2026-06-15T12:07:25-04:00', text: '12:07', angles: { hour: 0, minute: 42, second: 150 } },
+      { at: '2026-06-15T12:10:00-04:00', text: '12:10', angles: { hour: 0, minute: 60, second: 0 } },
+    ],
+  },
 ];
 
 test.describe('analog clock', () => {
@@ -142,5 +234,29 @@ test.describe('analog clock', () => {
     const turned = handProbes(dial, { hour: 300, minute: 66, second: 0 });
     await expect.poll(() => dialColours(page, turned.points)).toEqual(turned.expected);
     await expect(clockText(page)).toHaveText('10:11');
+  });
+
+  test.describe('ticked through', () => {
+    // Up to two hours of one-second ticks each: room for a loaded machine.
+    test.describe.configure({ timeout: 120_000 });
+
+    for (const { through, readings } of TICKED_RUNS) {
+      test(`${through}, reads the text and points the hands right on the way`, async ({ page }) => {
+        const [first] = readings;
+        await openAtInstant(page, new Date(first.at));
+        const dial = dialBox(page);
+        let now = new Date(first.at).getTime();
+        for (const { at, text, angles } of readings) {
+          await test.step(`at ${at}: ${text}, h ${angles.hour}°, m ${angles.minute}°, s ${angles.second}°`, async () => {
+            const time = new Date(at).getTime();
+            await page.clock.runFor(time - now);
+            now = time;
+            await expect(clockText(page)).toHaveText(text);
+            const { points, expected } = handProbes(dial, angles);
+            await expect.poll(() => dialColours(page, points)).toEqual(expected);
+          });
+        }
+      });
+    }
   });
 });
