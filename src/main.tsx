@@ -1,5 +1,8 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { createTheme } from '@mui/material/styles';
+// Material's own ThemeProvider hands a theme without CSS variables to this one, and brings the CSS
+// variables machinery into the first download besides.
+import { ThemeProvider } from '@mui/system';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Home } from './home';

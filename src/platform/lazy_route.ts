@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { lazyModule } from './lazy_module';
 
 export type RouteBuilder = () => ReactNode;
 
@@ -12,23 +13,13 @@ export interface LazyRoute {
 export type Route = RouteBuilder | LazyRoute;
 
 export function lazyRoute<M>(importModule: () => Promise<M>, build: (module: M) => ReactNode): LazyRoute {
-  let loaded: RouteBuilder | undefined;
-  let loading: Promise<RouteBuilder> | undefined;
+  const module = lazyModule(importModule);
+  const builder = (loaded: M) => () => build(loaded);
   return {
     get loaded() {
-      return loaded;
+      return module.loaded && builder(module.loaded);
     },
-    load() {
-      loading ??= importModule().then(
-        (module) => (loaded = () => build(module)),
-        (error: unknown) => {
-          // A fetch that failed (offline, say) is tried again at the next push.
-          loading = undefined;
-          throw error;
-        },
-      );
-      return loading;
-    },
+    load: () => module.load().then(builder),
   };
 }
 

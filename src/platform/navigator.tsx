@@ -1,4 +1,3 @@
-import Slide from '@mui/material/Slide';
 import {
   Fragment,
   createContext,
@@ -14,7 +13,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { TransitionGroup } from 'react-transition-group';
-import { builderOf, type LazyRoute, type Route, type RouteBuilder } from './lazy_route';
+import { lazyModule } from './lazy_module';
+import { builderOf, type Route, type RouteBuilder } from './lazy_route';
 import { usePrefersReducedMotion } from './motion';
 
 export type Routes = Readonly<Record<string, Route>>;
@@ -103,12 +103,25 @@ function depthOf(state: unknown): number {
   return typeof depth === 'number' ? depth : 0;
 }
 
+// Pushed screens slide in and out; home never moves, so the slide's code comes after the first paint.
+const slideModule = lazyModule(() => import('@mui/material/Slide'));
+
+/** The route's builder, when both it and the slide that brings its screen in are at hand. */
+function readyBuilder(route: Route): RouteBuilder | undefined {
+  return slideModule.loaded && builderOf(route);
+}
+
+function loadRoute(route: Route): Promise<RouteBuilder> {
+  const builder = typeof route === 'function' ? route : route.load();
+  return Promise.all([builder, slideModule.load()]).then(([loaded]) => loaded);
+}
+
 /**
- * Calls `use` once a lazy route has arrived. A failed fetch frees the navigator and is left
- * unhandled, for the browser to report.
+ * Calls `use` once a route and its slide have arrived. A failed fetch frees the navigator and is
+ * left unhandled, for the browser to report.
  */
-function whenFetched(route: LazyRoute, busy: RefObject<boolean>, use: (builder: RouteBuilder) => void): void {
-  route.load().then(use, (error: unknown) => {
+function whenFetched(route: Route, busy: RefObject<boolean>, use: (builder: RouteBuilder) => void): void {
+  loadRoute(route).then(use, (error: unknown) => {
     busy.current = false;
     throw error;
   });
@@ -118,7 +131,7 @@ function whenFetched(route: LazyRoute, busy: RefObject<boolean>, use: (builder: 
 function initialStack(home: ReactNode, routes: Routes): Entry[] {
   const stack = [{ key: nextKey++, screen: home }];
   const route = routes[window.location.pathname];
-  const builder = route && builderOf(route);
+  const builder = route && readyBuilder(route);
   if (builder) stack.push({ key: nextKey++, screen: builder() });
   return stack;
 }
@@ -166,10 +179,10 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         setStack((current) => [...current, { key: nextKey++, screen: builder(), opener }]);
         beginTransition();
       };
-      const builder = builderOf(route);
+      const builder = readyBuilder(route);
       if (builder) push(builder);
       // In one go, so that the address and the screen change in the same frame.
-      else whenFetched(route as LazyRoute, busy, (loaded) => flushSync(() => push(loaded)));
+      else whenFetched(route, busy, (loaded) => flushSync(() => push(loaded)));
     },
     [routes, beginTransition],
   );
@@ -193,7 +206,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     // The screen is still to be fetched: it slides in over home when it arrives.
     depth.current = 1;
     busy.current = true;
-    whenFetched(route as LazyRoute, busy, (builder) => {
+    whenFetched(route, busy, (builder) => {
       if (depth.current !== 1) return;
       top.current = 1;
       setStack((current) => [...current, { key: nextKey++, screen: builder() }]);
@@ -241,7 +254,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         // A closed modal is not opened again by the browser's forward.
         if (historyState(event.state).modal) return history.back();
         const route = routes[window.location.pathname];
-        const builder = route && builderOf(route);
+        const builder = route && readyBuilder(route);
         if (!builder) return;
         depth.current = target;
         top.current = target;
@@ -267,7 +280,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     (name: string) => {
       const route = routes[name];
       // A failure shows at the push, which fetches again.
-      if (route && typeof route !== 'function') route.load().catch(() => {});
+      if (route) loadRoute(route).catch(() => {});
     },
     [routes],
   );
@@ -326,24 +339,33 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     [pushNamed, pop, preload, showModal],
   );
   const timeout = reducedMotion ? 0 : undefined;
+  const [bottom, ...pushed] = stack;
+  const routeView = (entry: Entry, index: number) => (
+    <div key={entry.key} style={ROUTE_STYLE} tabIndex={-1} inert={animating || index < stack.length - 1}>
+      <RouteIndexContext.Provider value={index}>{entry.screen}</RouteIndexContext.Provider>
+    </div>
+  );
 
   return (
     <NavigatorContext.Provider value={navigator}>
+      {routeView(bottom, 0)}
       <TransitionGroup component={null}>
-        {stack.map((entry, index) => (
-          <Slide
-            key={entry.key}
-            direction="left"
-            appear={false}
-            timeout={timeout}
-            onEntered={(node) => settle(node)}
-            onExited={() => settle(entry.opener)}
-          >
-            <div style={ROUTE_STYLE} tabIndex={-1} inert={animating || index < stack.length - 1}>
-              <RouteIndexContext.Provider value={index}>{entry.screen}</RouteIndexContext.Provider>
-            </div>
-          </Slide>
-        ))}
+        {pushed.map((entry, i) => {
+          // A route is pushed only once its slide is at hand.
+          const Slide = slideModule.loaded!.default;
+          return (
+            <Slide
+              key={entry.key}
+              direction="left"
+              appear={false}
+              timeout={timeout}
+              onEntered={(node) => settle(node)}
+              onExited={() => settle(entry.opener)}
+            >
+              {routeView(entry, i + 1)}
+            </Slide>
+          );
+        })}
       </TransitionGroup>
       {modal && <Fragment key={modal.key}>{modal.render(modal.open)}</Fragment>}
     </NavigatorContext.Provider>

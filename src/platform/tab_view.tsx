@@ -15,6 +15,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { lazyModule, useLazyModule } from './lazy_module';
 import { usePrefersReducedMotion } from './motion';
 
 /** The selected tab, shared by a tab strip and its pages so that the two always agree. */
@@ -118,11 +119,12 @@ export function TabBarView({ controller, children }: { controller: TabController
   );
 }
 
-/**
- * Embla on the viewport, once its code has arrived. It is fetched after the first paint, which shows
- * a page at rest and needs none of it; the pager then starts at the page selected by then.
- */
+// The pager's code is fetched after the first paint, which shows a page at rest and needs none of it.
+const pagerModule = lazyModule(() => import('embla-carousel'));
+
+/** Embla on the viewport once its code has arrived, starting at the page selected by then. */
 function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number): EmblaCarouselType | undefined {
+  const pagerCode = useLazyModule(pagerModule);
   const [embla, setEmbla] = useState<EmblaCarouselType>();
   const indexRef = useRef(index);
 
@@ -133,20 +135,13 @@ function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number):
   });
 
   useEffect(() => {
-    let pager: EmblaCarouselType | undefined;
-    let mounted = true;
-    void import('embla-carousel').then(({ default: EmblaCarousel }) => {
-      if (!mounted) return;
-      // A transformed container would throw Embla's measurements of the pages out.
-      containerOf(viewportRef.current!).style.transform = '';
-      pager = EmblaCarousel(viewportRef.current!, { startIndex: indexRef.current });
-      setEmbla(pager);
-    });
-    return () => {
-      mounted = false;
-      pager?.destroy();
-    };
-  }, [viewportRef]);
+    if (!pagerCode) return;
+    // A transformed container would throw Embla's measurements of the pages out.
+    containerOf(viewportRef.current!).style.transform = '';
+    const pager = pagerCode.default(viewportRef.current!, { startIndex: indexRef.current });
+    setEmbla(pager);
+    return () => pager.destroy();
+  }, [pagerCode, viewportRef]);
 
   return embla;
 }
