@@ -66,6 +66,10 @@ function useHomeState(): _HomeState {
 export function Home() {
   const { _timeString, _tabController } = useHomeState();
   const theme = useTheme();
+  // Asked for at start, not at the first visit to the Alarm tab, so the add button shows with the tab.
+  useEffect(() => {
+    fabModule.load().catch(() => {});
+  }, []);
 
   // Follows the selected tab at once: a tab change re-renders the screen.
   const _bottomButtons = () => (_tabController.index === ALARM_TAB ? <AddButton /> : null);
