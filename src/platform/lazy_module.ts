@@ -20,7 +20,7 @@ export function preloadLazyModules(): Promise<unknown> {
 export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
-  const module: LazyModule<M> = {
+  const lazy: LazyModule<M> = {
     get loaded() {
       return loaded;
     },
@@ -36,8 +36,8 @@ export function lazyModule<M>(importModule: () => Promise<M>): LazyModule<M> {
       return loading;
     },
   };
-  everyLazyModule.add(module);
-  return module;
+  everyLazyModule.add(lazy);
+  return lazy;
 }
 
 /**
