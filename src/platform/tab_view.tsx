@@ -132,7 +132,7 @@ function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number):
   useLayoutEffect(() => {
     indexRef.current = index;
     if (!embla) containerOf(viewportRef.current!).style.transform = index ? `translateX(${-100 * index}%)` : '';
-  });
+  }, [embla, index, viewportRef]);
 
   useEffect(() => {
     if (!pagerCode) return;
