@@ -6,7 +6,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lightFormat } from 'date-fns';
-import { Fragment, memo, useEffect, useState, type CSSProperties } from 'react';
+import { Fragment, createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { cssColor } from './platform/color';
 import { CustomPaint } from './platform/custom_paint';
 import { lazyModule, useLazyModule } from './platform/lazy_module';
@@ -71,32 +71,39 @@ export function Home() {
     fabModule.load().catch(() => {});
   }, []);
 
-  // Follows the selected tab at once: a tab change re-renders the screen.
-  const _bottomButtons = () => (_tabController.index === ALARM_TAB ? <AddButton /> : null);
+  // The frame, the tab strip and the pager do not change at a tick: they are built again only when the
+  // tab does, and the tick reaches the pages that show the time through context.
+  const screen = useMemo(() => {
+    // Follows the selected tab at once: a tab change builds the screen again.
+    const _bottomButtons = () => (_tabController.index === ALARM_TAB ? <AddButton /> : null);
+    return (
+      <Scaffold
+        backgroundColor={theme.palette.primary.main}
+        appBar={<HomeTopBar controller={_tabController} />}
+        floatingActionButton={_bottomButtons()}
+      >
+        <TabBarView controller={_tabController}>{PAGES}</TabBarView>
+      </Scaffold>
+    );
+  }, [theme, _tabController]);
 
   return (
-    <Scaffold
-      backgroundColor={theme.palette.primary.main}
-      appBar={<HomeTopBar controller={_tabController} />}
-      floatingActionButton={_bottomButtons()}
-    >
-      <TabBarView controller={_tabController}>
-        {[
-          <ClockPage key="clock" timeString={_timeString} painter={new ShapesPainter()} />,
-          <AlarmPage key="alarm" timeString={_timeString} />,
-          <Placeholder key="timer" />,
-          <Placeholder key="stopwatch" />,
-        ]}
-      </TabBarView>
-    </Scaffold>
+    <DialPainterContext value={new ShapesPainter()}>
+      <TimeStringContext value={_timeString}>{screen}</TimeStringContext>
+    </DialPainterContext>
   );
 }
+
+// A fresh painter at every tick: that is what repaints the dial, also while the text stays the same.
+const DialPainterContext = createContext<ShapesPainter | null>(null);
+const TimeStringContext = createContext('');
 
 const HomeTopBar = memo(function HomeTopBar({ controller }: { controller: TabController }) {
   return <TopBar bottom={<TabBar controller={controller} tabs={TABS} indicatorColor="secondary" indicatorWeight={4} />} />;
 });
 
-function ClockPage({ timeString, painter }: { timeString: string; painter: ShapesPainter }) {
+const ClockPage = memo(function ClockPage() {
+  const painter = useContext(DialPainterContext)!;
   return (
     <div style={COLUMN_STYLE}>
       <div style={INSET_STYLE}>
@@ -104,13 +111,14 @@ function ClockPage({ timeString, painter }: { timeString: string; painter: Shape
           <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />
         </div>
       </div>
-      <TimeText timeString={timeString} />
+      <TimeText />
     </div>
   );
-}
+});
 
 // Changes once a minute, so it renders once a minute even though its page renders every second.
-const TimeText = memo(function TimeText({ timeString }: { timeString: string }) {
+const TimeText = memo(function TimeText() {
+  const timeString = useContext(TimeStringContext);
   return <Typography sx={{ color: WHITE, fontSize: 50, fontWeight: 700 }}>{timeString}</Typography>;
 });
 
@@ -118,7 +126,8 @@ const TimeText = memo(function TimeText({ timeString }: { timeString: string }) 
 const alarmItemModule = lazyModule(() => import('./widgets/alarm_item'));
 const fabModule = lazyModule(() => import('@mui/material/Fab'));
 
-const AlarmPage = memo(function AlarmPage({ timeString }: { timeString: string }) {
+const AlarmPage = memo(function AlarmPage() {
+  const timeString = useContext(TimeStringContext);
   const alarmItems = useLazyModule(alarmItemModule);
   return (
     <div style={COLUMN_STYLE}>
@@ -152,6 +161,13 @@ const AddButton = memo(function AddButton() {
     </Fab>
   );
 });
+
+const PAGES = [
+  <ClockPage key="clock" />,
+  <AlarmPage key="alarm" />,
+  <Placeholder key="timer" />,
+  <Placeholder key="stopwatch" />,
+];
 
 const COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' };
 const INSET_STYLE: CSSProperties = { padding: 8, width: '100%', boxSizing: 'border-box', flexShrink: 0 };

@@ -3,7 +3,7 @@ import { createTheme } from '@mui/material/styles';
 // Material's own ThemeProvider hands a theme without CSS variables to this one, and brings the CSS
 // variables machinery into the first download besides.
 import { ThemeProvider } from '@mui/system';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
@@ -55,10 +55,14 @@ export function MyApp() {
 }
 
 export function main(): void {
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  const root = createRoot(document.getElementById('root')!);
+  // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

@@ -3,6 +3,7 @@ import Tabs from '@mui/material/Tabs';
 import type { EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useId,
@@ -30,7 +31,9 @@ export interface TabController {
 export function useTabController(initialIndex = 0): TabController {
   const [index, setIndex] = useState(initialIndex);
   const id = useId();
-  return useMemo(() => ({ index, animateTo: setIndex, id }), [index, id]);
+  // A new tab renders in slices, so a swipe's frames are never held up by a long task.
+  const animateTo = useCallback((selected: number) => startTransition(() => setIndex(selected)), []);
+  return useMemo(() => ({ index, animateTo, id }), [index, animateTo, id]);
 }
 
 export interface TabItem {
