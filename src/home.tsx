@@ -6,6 +6,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lightFormat } from 'date-fns';
+import { flushSync } from 'react-dom';
 import { Fragment, createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { cssColor } from './platform/color';
 import { CustomPaint } from './platform/custom_paint';
@@ -47,7 +48,8 @@ function useHomeState(): _HomeState {
   useEffect(() => {
     // A fresh object at every tick, so the screen re-renders even when the text is unchanged:
     // that re-render is what moves the dial's second hand.
-    const _getTime = () => setClock({ _timeString: _formatDateTime(new Date()) });
+    // Rendered right here in the timer's task, not in one more task of React's scheduler.
+    const _getTime = () => flushSync(() => setClock({ _timeString: _formatDateTime(new Date()) }));
     // Browsers throttle or stop timers in a hidden page: on return, show the time at once, not at the next tick.
     const onVisibilityChange = () => {
       if (document.visibilityState === 'visible') _getTime();
