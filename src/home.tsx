@@ -105,18 +105,23 @@ const HomeTopBar = memo(function HomeTopBar({ controller }: { controller: TabCon
 });
 
 const ClockPage = memo(function ClockPage() {
-  const painter = useContext(DialPainterContext)!;
   return (
     <div style={COLUMN_STYLE}>
       <div style={INSET_STYLE}>
         <div style={CLOCK_AREA_STYLE}>
-          <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />
+          <Dial />
         </div>
       </div>
       <TimeText />
     </div>
   );
 });
+
+// Renders at every tick, for the fresh painter; the page around it does not.
+function Dial() {
+  const painter = useContext(DialPainterContext)!;
+  return <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />;
+}
 
 // Changes once a minute, so it renders once a minute even though its page renders every second.
 const TimeText = memo(function TimeText() {
