@@ -4,6 +4,7 @@ import {
   analogClock,
   clockText,
   expectPageInView,
+  expectPagerStarted,
   expectSelectedTab,
   newYork,
   swipe,
@@ -83,9 +84,7 @@ test.describe('home screen', () => {
     await expectPageInView(page, 'Timer');
 
     release();
-    // Embla moves the pages with translate3d once it has taken over.
-    const pages = tabPage(page, 'Timer').locator('..');
-    await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
+    await expectPagerStarted(page);
     await expectPageInView(page, 'Timer');
     await swipe(page, 'right');
     await expectSelectedTab(page, 'Alarm');

@@ -194,6 +194,7 @@ export async function chooseTime(page: Page, time: DialTime): Promise<void> {
  * the events arrive; from a page still sliding it may not, so wait for `expectPageInView` first.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  await expectPagerStarted(page);
   const { width, height } = page.viewportSize()!;
   const y = Math.round(height / 2);
   const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
@@ -209,6 +210,15 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   } finally {
     await cdp.detach();
   }
+}
+
+/**
+ * The pager's code comes just after the first paint, and a swipe before it has started is lost.
+ * Once started, Embla moves the pages with translate3d.
+ */
+export async function expectPagerStarted(page: Page): Promise<void> {
+  const pages = page.getByRole('tabpanel').first().locator('..');
+  await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
 }
 
 export interface Point {
