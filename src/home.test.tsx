@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Home, _formatDateTime } from './home';
-import { controllableResizeObserver, fakeContext, useContextOnEveryCanvas } from './test/fake_context';
+import { controllableResizeObserver, fakeContext, drawEveryCanvasOn } from './test/fake_context';
 import { renderScreen } from './test/render';
 
 describe('_formatDateTime', () => {
@@ -55,6 +55,16 @@ function expectSelected(name: string) {
 function becomes(state: DocumentVisibilityState) {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
   act(() => document.dispatchEvent(new Event('visibilitychange')));
+}
+
+/** Renders Home with a dial of phone size on a recording context; returns how many dials it has painted. */
+function renderHomeWithDial(): () => number {
+  const context = fakeContext();
+  drawEveryCanvasOn(context);
+  const resizer = controllableResizeObserver();
+  renderScreen(<Home />);
+  act(() => resizer.resizeAll(396, 500));
+  return () => context.arc.mock.calls.length;
 }
 
 describe('Home', () => {
@@ -134,12 +144,7 @@ describe('Home', () => {
   });
 
   it('repaints the dial at every tick, also while the text stays the same', () => {
-    const context = fakeContext();
-    useContextOnEveryCanvas(context);
-    const resizer = controllableResizeObserver();
-    renderScreen(<Home />);
-    act(() => resizer.resizeAll(396, 500));
-    const dialsPainted = () => context.arc.mock.calls.length;
+    const dialsPainted = renderHomeWithDial();
     expect(dialsPainted()).toBe(1);
 
     for (let tick = 1; tick <= 3; tick++) {
@@ -150,12 +155,7 @@ describe('Home', () => {
   });
 
   it('on coming back into view, shows the time at once and repaints, while the ticks go on', () => {
-    const context = fakeContext();
-    useContextOnEveryCanvas(context);
-    const resizer = controllableResizeObserver();
-    renderScreen(<Home />);
-    act(() => resizer.resizeAll(396, 500));
-    const dialsPainted = () => context.arc.mock.calls.length;
+    const dialsPainted = renderHomeWithDial();
 
     becomes('hidden');
     // A hidden page's timers are held back: the wall clock moves on without a tick.

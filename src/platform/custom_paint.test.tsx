@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllableResizeObserver, fakeContext, useContextOnEveryCanvas, type FakeContext } from '../test/fake_context';
+import { controllableResizeObserver, fakeContext, drawEveryCanvasOn, type FakeContext } from '../test/fake_context';
 import type { Canvas, CustomPainter, Size } from './canvas';
 import { CustomPaint } from './custom_paint';
 
@@ -22,7 +22,7 @@ describe('CustomPaint', () => {
 
   beforeEach(() => {
     context = fakeContext();
-    useContextOnEveryCanvas(context);
+    drawEveryCanvasOn(context);
     resizer = controllableResizeObserver();
     vi.stubGlobal('devicePixelRatio', 2.625);
   });
@@ -70,7 +70,7 @@ describe('CustomPaint', () => {
   });
 
   it.each([
-    ['there is no 2D context', () => useContextOnEveryCanvas(null), { width: 300, height: 300 }],
+    ['there is no 2D context', () => drawEveryCanvasOn(null), { width: 300, height: 300 }],
     ['the box is empty', () => {}, { width: 0, height: 0 }],
   ])('draws nothing, and does not throw, when %s', (_, arrange, size) => {
     arrange();

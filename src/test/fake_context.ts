@@ -25,7 +25,7 @@ export function fakeContext() {
 export type FakeContext = ReturnType<typeof fakeContext>;
 
 /** Makes every canvas hand out `context` as its 2D context. */
-export function useContextOnEveryCanvas(context: FakeContext | null): void {
+export function drawEveryCanvasOn(context: FakeContext | null): void {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as RenderingContext);
 }
 
