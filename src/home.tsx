@@ -46,9 +46,9 @@ function useHomeState(): _HomeState {
   const [clock, setClock] = useState(() => ({ _timeString: _formatDateTime(new Date()) }));
 
   useEffect(() => {
-    // A fresh object at every tick, so the screen re-renders even when the text is unchanged:
-    // that re-render is what moves the dial's second hand.
-    // Rendered right here in the timer's task, not in one more task of React's scheduler.
+    // A fresh object at every tick, so the screen re-renders even when the text is unchanged: that
+    // re-render is what moves the dial's second hand. It renders in the timer's own task, not in one
+    // more task of React's scheduler.
     const _getTime = () => flushSync(() => setClock({ _timeString: _formatDateTime(new Date()) }));
     // Browsers throttle or stop timers in a hidden page: on return, show the time at once, not at the next tick.
     const onVisibilityChange = () => {
