@@ -68,16 +68,11 @@ function useHomeState(): _HomeState {
 export function Home() {
   const { _timeString, _tabController } = useHomeState();
   const theme = useTheme();
-  // Asked for at start, not at the first visit to the Alarm tab, so the add button shows with the tab.
-  useEffect(() => {
-    fabModule.load().catch(() => {});
-  }, []);
-
   // The frame, the tab strip and the pager do not change at a tick: they are built again only when the
   // tab does, and the tick reaches the pages that show the time through context.
   const screen = useMemo(() => {
     // Follows the selected tab at once: a tab change builds the screen again.
-    const _bottomButtons = () => (_tabController.index === ALARM_TAB ? <AddButton /> : null);
+    const _bottomButtons = () => <AddButton shown={_tabController.index === ALARM_TAB} />;
     return (
       <Scaffold
         backgroundColor={theme.palette.primary.main}
@@ -152,20 +147,28 @@ const Placeholder = memo(function Placeholder() {
   return <Typography sx={{ padding: '8px', textAlign: 'center' }}>hi!</Typography>;
 });
 
-const AddButton = memo(function AddButton() {
+/**
+ * Shown on the Alarm tab only. Off it, the button is hidden rather than taken away: nobody can see,
+ * reach or hear it, and the first swipe to the tab need not build it and its styles mid-swipe.
+ */
+const AddButton = memo(function AddButton({ shown }: { shown: boolean }) {
   const { pushNamed, preload } = useNavigator();
   const Fab = useLazyModule(fabModule)?.default;
   // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
-  useEffect(() => preload('/add-alarm'), [preload]);
+  useEffect(() => {
+    if (shown) preload('/add-alarm');
+  }, [shown, preload]);
   if (!Fab) return null;
   return (
-    <Fab
-      aria-label="Add alarm"
-      onClick={() => pushNamed('/add-alarm')}
-      sx={{ width: 56, height: 56, bgcolor: ADD_BUTTON_COLOR, '&:hover': { bgcolor: ADD_BUTTON_COLOR } }}
-    >
-      <AddIcon sx={{ fontSize: 20 }} />
-    </Fab>
+    <div hidden={!shown}>
+      <Fab
+        aria-label="Add alarm"
+        onClick={() => pushNamed('/add-alarm')}
+        sx={{ width: 56, height: 56, bgcolor: ADD_BUTTON_COLOR, '&:hover': { bgcolor: ADD_BUTTON_COLOR } }}
+      >
+        <AddIcon sx={{ fontSize: 20 }} />
+      </Fab>
+    </div>
   );
 });
 
