@@ -1,5 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analogClock, clockText, dialColours, handPoint, openAt, ringPoint, tabPage, type DialBox, type Point } from './support';
+import {
+  analogClock,
+  clockText,
+  dialColours,
+  expectSelectedTab,
+  handPoint,
+  openAt,
+  ringPoint,
+  tab,
+  tabPage,
+  type DialBox,
+  type Point,
+} from './support';
 
 type HandName = 'second' | 'minute' | 'hour';
 
@@ -215,6 +227,24 @@ test.describe('analog clock', () => {
         'between ticks 0 and 1': 'clear',
         'between ticks 44 and 45': 'clear',
       });
+  });
+
+  test.describe('out of view', () => {
+    test.use({ reducedMotion: 'reduce' });
+
+    test('shows the current time again the moment its tab comes back', async ({ page }) => {
+      await openAt(page, '10:10:30');
+      await tab(page, 'Alarm').tap();
+      await expectSelectedTab(page, 'Alarm');
+      // Five minutes of ticks while the dial is out of view.
+      await page.clock.runFor(5 * 60_000);
+
+      await tab(page, 'Clock').tap();
+      await expectSelectedTab(page, 'Clock');
+      const now = handProbes(dialBox(page), { hour: 300, minute: 90, second: 180 });
+      await expect.poll(() => dialColours(page, now.points)).toEqual(now.expected);
+      await expect(clockText(page)).toHaveText('10:15');
+    });
   });
 
   test('moves with each tick: the second hand every second, the minute hand and the text at the minute', async ({

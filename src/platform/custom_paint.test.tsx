@@ -1,6 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { controllableResizeObserver, fakeContext, drawEveryCanvasOn, type FakeContext } from '../test/fake_context';
+import {
+  controllableIntersectionObserver,
+  controllableResizeObserver,
+  drawEveryCanvasOn,
+  fakeContext,
+  type FakeContext,
+} from '../test/fake_context';
 import type { Canvas, CustomPainter, Size } from './canvas';
 import { CustomPaint } from './custom_paint';
 
@@ -67,6 +73,27 @@ describe('CustomPaint', () => {
     rerender(<CustomPaint painter={next} label="dial" />);
     expect(context.clearRect).toHaveBeenCalledTimes(paints);
     expect(next.sizes).toHaveLength(paints - 1);
+  });
+
+  it('paints nothing while out of view, then the latest painter once back in view', () => {
+    const viewer = controllableIntersectionObserver();
+    const { rerender } = render(<CustomPaint painter={new DotPainter()} label="dial" />);
+    act(() => resizer.resizeAll(300, 300));
+    act(() => viewer.showAll(false));
+
+    const [first, latest] = [new DotPainter(), new DotPainter()];
+    rerender(<CustomPaint painter={first} label="dial" />);
+    rerender(<CustomPaint painter={latest} label="dial" />);
+    expect([first.sizes, latest.sizes]).toEqual([[], []]);
+
+    act(() => viewer.showAll(true));
+    expect([first.sizes, latest.sizes]).toEqual([[], [{ width: 300, height: 300 }]]);
+    // In view again, a new painter paints at once, and coming into view twice paints once.
+    act(() => viewer.showAll(true));
+    expect(latest.sizes).toHaveLength(1);
+    const next = new DotPainter();
+    rerender(<CustomPaint painter={next} label="dial" />);
+    expect(next.sizes).toHaveLength(1);
   });
 
   it.each([

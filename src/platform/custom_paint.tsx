@@ -16,12 +16,30 @@ export function CustomPaint({ painter, label, style }: CustomPaintProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const installed = useRef<CustomPainter | null>(null);
   const size = useRef<Size>({ width: 0, height: 0 });
+  // Out of view (on a page the pager has moved away), nobody sees a paint: it waits for the way back.
+  const inView = useRef(true);
+  const stale = useRef(false);
 
   useLayoutEffect(() => {
     const previous = installed.current;
     installed.current = painter;
-    if (previous === null || painter.shouldRepaint(previous)) paintOn(canvasRef.current, painter, size.current);
+    if (previous !== null && !painter.shouldRepaint(previous)) return;
+    if (inView.current) paintOn(canvasRef.current, painter, size.current);
+    else stale.current = true;
   }, [painter]);
+
+  useLayoutEffect(() => {
+    const canvas = canvasRef.current;
+    if (!canvas) return;
+    const observer = new IntersectionObserver(([entry]) => {
+      inView.current = entry.isIntersecting;
+      if (!inView.current || !stale.current || !installed.current) return;
+      stale.current = false;
+      paintOn(canvas, installed.current, size.current);
+    });
+    observer.observe(canvas);
+    return () => observer.disconnect();
+  }, []);
 
   useLayoutEffect(() => {
     const canvas = canvasRef.current;

@@ -57,3 +57,35 @@ export function controllableResizeObserver() {
     },
   };
 }
+
+/** An IntersectionObserver that reports only when told to. */
+export function controllableIntersectionObserver() {
+  const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
+  class FakeIntersectionObserver {
+    private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+    constructor(callback: IntersectionObserverCallback) {
+      this.entry = { callback, targets: [] };
+      observers.push(this.entry);
+    }
+    observe(target: Element) {
+      this.entry.targets.push(target);
+    }
+    unobserve() {}
+    disconnect() {
+      this.entry.targets = [];
+    }
+    takeRecords() {
+      return [];
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  return {
+    /** Reports every observed element as in view or out of it. */
+    showAll(isIntersecting: boolean) {
+      for (const { callback, targets } of observers) {
+        const entries = targets.map((target) => ({ target, isIntersecting }) as unknown as IntersectionObserverEntry);
+        if (entries.length > 0) callback(entries, {} as IntersectionObserver);
+      }
+    },
+  };
+}
