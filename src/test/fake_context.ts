@@ -29,41 +29,16 @@ export function drawEveryCanvasOn(context: FakeContext | null): void {
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(context as unknown as RenderingContext);
 }
 
-/** A ResizeObserver whose reports the test sends. */
-export function controllableResizeObserver() {
-  const observers: { callback: ResizeObserverCallback; targets: Element[] }[] = [];
-  class FakeResizeObserver {
-    private readonly entry: { callback: ResizeObserverCallback; targets: Element[] };
-    constructor(callback: ResizeObserverCallback) {
-      this.entry = { callback, targets: [] };
-      observers.push(this.entry);
-    }
-    observe(target: Element) {
-      this.entry.targets.push(target);
-    }
-    unobserve() {}
-    disconnect() {
-      this.entry.targets = [];
-    }
-  }
-  vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-  return {
-    /** Reports a new content size for every observed element. */
-    resizeAll(width: number, height: number) {
-      for (const { callback, targets } of observers) {
-        const entries = targets.map((target) => ({ target, contentRect: { width, height } }) as unknown as ResizeObserverEntry);
-        if (entries.length > 0) callback(entries, {} as ResizeObserver);
-      }
-    },
-  };
-}
-
-/** An IntersectionObserver that reports only when told to. */
-export function controllableIntersectionObserver() {
-  const observers: { callback: IntersectionObserverCallback; targets: Element[] }[] = [];
-  class FakeIntersectionObserver {
-    private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
-    constructor(callback: IntersectionObserverCallback) {
+/**
+ * Stands in for the global observer `name` and records what each one observes. The function it
+ * returns hands every observer one entry per target it observes, made by `entryFor`.
+ */
+function controllableObserver<Entry>(name: 'ResizeObserver' | 'IntersectionObserver') {
+  type Callback = (entries: Entry[], observer: unknown) => void;
+  const observers: { callback: Callback; targets: Element[] }[] = [];
+  class FakeObserver {
+    private readonly entry: { callback: Callback; targets: Element[] };
+    constructor(callback: Callback) {
       this.entry = { callback, targets: [] };
       observers.push(this.entry);
     }
@@ -78,14 +53,32 @@ export function controllableIntersectionObserver() {
       return [];
     }
   }
-  vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.stubGlobal(name, FakeObserver);
+  return (entryFor: (target: Element) => object) => {
+    for (const { callback, targets } of observers) {
+      if (targets.length > 0) callback(targets.map((target) => entryFor(target) as Entry), {});
+    }
+  };
+}
+
+/** A ResizeObserver whose reports the test sends. */
+export function controllableResizeObserver() {
+  const reportAll = controllableObserver<ResizeObserverEntry>('ResizeObserver');
+  return {
+    /** Reports a new content size for every observed element. */
+    resizeAll(width: number, height: number) {
+      reportAll((target) => ({ target, contentRect: { width, height } }));
+    },
+  };
+}
+
+/** An IntersectionObserver that reports only when told to. */
+export function controllableIntersectionObserver() {
+  const reportAll = controllableObserver<IntersectionObserverEntry>('IntersectionObserver');
   return {
     /** Reports every observed element as in view or out of it. */
     showAll(isIntersecting: boolean) {
-      for (const { callback, targets } of observers) {
-        const entries = targets.map((target) => ({ target, isIntersecting }) as unknown as IntersectionObserverEntry);
-        if (entries.length > 0) callback(entries, {} as IntersectionObserver);
-      }
+      reportAll((target) => ({ target, isIntersecting }));
     },
   };
 }
