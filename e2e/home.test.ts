@@ -26,13 +26,18 @@ test.describe('home screen', () => {
     await expect(addButton(page)).toHaveCount(0);
 
     await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(27, 44, 87)');
-    const indicator = page.locator('.MuiTabs-indicator');
+    const indicator = page.locator('.TabBar-indicator');
     await expect(indicator).toHaveCSS('background-color', 'rgb(101, 209, 186)');
     await expect(indicator).toHaveCSS('height', '4px');
-    // The indicator sits under the selected tab.
-    const [tabBox, indicatorBox] = await Promise.all([tab(page, 'Clock').boundingBox(), indicator.boundingBox()]);
-    expect(indicatorBox!.x).toBeCloseTo(tabBox!.x, 0);
-    expect(indicatorBox!.width).toBeCloseTo(tabBox!.width, 0);
+    // The indicator sits under the selected tab, and moves under the next one selected.
+    for (const name of ['Clock', 'Timer']) {
+      if (name !== 'Clock') await tab(page, name).tap();
+      const tabBox = (await tab(page, name).boundingBox())!;
+      await expect.poll(async () => Math.round((await indicator.boundingBox())!.x)).toBe(Math.round(tabBox.x));
+      const indicatorBox = (await indicator.boundingBox())!;
+      expect(indicatorBox.width).toBeCloseTo(tabBox.width, 0);
+      expect(indicatorBox.y + indicatorBox.height).toBeCloseTo(tabBox.y + tabBox.height, 0);
+    }
   });
 
   test('a swipe left goes to the next tab and a swipe right comes back', async ({ page }) => {

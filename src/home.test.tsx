@@ -105,6 +105,11 @@ describe('Home', () => {
     expect(tab('Alarm')).toHaveFocus();
     await u.keyboard('{End}');
     expectSelected('Stopwatch');
+    // The ends wrap round.
+    await u.keyboard('{ArrowRight}');
+    expectSelected('Clock');
+    await u.keyboard('{ArrowLeft}');
+    expectSelected('Stopwatch');
     await u.keyboard('{ArrowLeft}');
     expectSelected('Timer');
     await u.keyboard('{Home}');

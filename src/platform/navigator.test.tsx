@@ -222,7 +222,7 @@ describe('Navigator with a lazy route', () => {
   it('shows a preloaded screen at once', async () => {
     const { lazyRoutes, fetches, arrive } = lazyDetails();
     render(<Navigator home={<PreloadingHome />} routes={lazyRoutes} />);
-    expect(fetches).toHaveLength(1);
+    await waitFor(() => expect(fetches).toHaveLength(1));
     await arrive();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
     expect(details()).not.toBeNull();

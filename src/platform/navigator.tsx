@@ -279,8 +279,9 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const preload = useCallback(
     (name: string) => {
       const route = routes[name];
-      // A failure shows at the push, which fetches again.
-      if (route) loadRoute(route).catch(() => {});
+      // In a task of its own: preloads are asked for from effects, which may run inside a commit that
+      // a swipe's next frame is waiting for. A failure shows at the push, which fetches again.
+      if (route) setTimeout(() => loadRoute(route).catch(() => {}));
     },
     [routes],
   );

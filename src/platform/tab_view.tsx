@@ -1,5 +1,6 @@
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import Tab, { type TabProps } from '@mui/material/Tab';
+import { useTheme } from '@mui/material/styles';
+import { RovingTabIndexContext, useRovingTabIndexRoot } from '@mui/utils/useRovingTabIndex';
 import type { EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
@@ -11,10 +12,12 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactElement,
   type ReactNode,
   type RefObject,
+  type SyntheticEvent,
 } from 'react';
 import { lazyModule, useLazyModule } from './lazy_module';
 import { usePrefersReducedMotion } from './motion';
@@ -48,31 +51,61 @@ interface TabBarProps {
   indicatorWeight: number;
 }
 
-/** A fixed strip of tabs sharing the width, each an icon above its label. */
+// What Material's Tabs hands each of its Tabs; this strip hands it itself.
+type StripTabProps = Omit<TabProps, 'onChange'> & {
+  selected: boolean;
+  fullWidth: true;
+  textColor: 'inherit';
+  selectionFollowsFocus: true;
+  onChange: (event: SyntheticEvent, value: number) => void;
+};
+const StripTab = Tab as ComponentType<StripTabProps>;
+
+/**
+ * A fixed strip of tabs sharing the width, each an icon above its label. The tabs share the width
+ * equally, so the indicator is placed by the selected index alone: nothing is measured, neither at
+ * start-up nor while a swipe changes the tab, which Material's Tabs does at every change.
+ */
 export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, indicatorWeight }: TabBarProps) {
   const { index, animateTo, id } = controller;
+  const theme = useTheme();
+  // Arrow keys, Home and End move the focus, and the selection with it; only the selected tab is a tab stop.
+  const roving = useRovingTabIndexRoot<unknown>({ activeItemId: index, orientation: 'horizontal' });
+  const { ref, onFocus, onKeyDown } = roving.getContainerProps();
+  const onChange = useCallback((_: SyntheticEvent, selected: number) => animateTo(selected), [animateTo]);
+  const indicatorStyle: CSSProperties = {
+    ...INDICATOR_STYLE,
+    height: indicatorWeight,
+    width: `${100 / tabs.length}%`,
+    transform: `translateX(${100 * index}%)`,
+    backgroundColor: theme.palette[indicatorColor].main,
+    transition: theme.transitions.create('transform'),
+  };
   return (
-    <Tabs
-      value={index}
-      onChange={(_, selected: number) => animateTo(selected)}
-      variant="fullWidth"
-      textColor="inherit"
-      indicatorColor={indicatorColor}
-      selectionFollowsFocus
-      slotProps={{ indicator: { style: { height: indicatorWeight } } }}
-    >
-      {tabs.map((tab, i) => (
-        <Tab
-          key={tab.label}
-          icon={tab.icon}
-          label={tab.label}
-          id={`${id}-tab-${i}`}
-          aria-controls={`${id}-page-${i}`}
-          // Labels read as written, not upper-cased.
-          sx={{ textTransform: 'none' }}
-        />
-      ))}
-    </Tabs>
+    // The tabs are the focus stops, as in any tab list; the list itself is not one.
+    // oxlint-disable-next-line jsx-a11y/interactive-supports-focus
+    <div role="tablist" ref={ref} onFocus={onFocus} onKeyDown={onKeyDown} style={TAB_LIST_STYLE}>
+      <RovingTabIndexContext value={roving}>
+        {tabs.map((tab, i) => (
+          <StripTab
+            key={tab.label}
+            value={i}
+            selected={i === index}
+            onChange={onChange}
+            selectionFollowsFocus
+            fullWidth
+            textColor="inherit"
+            icon={tab.icon}
+            label={tab.label}
+            id={`${id}-tab-${i}`}
+            aria-controls={`${id}-page-${i}`}
+            // Labels read as written, not upper-cased.
+            sx={{ textTransform: 'none' }}
+          />
+        ))}
+      </RovingTabIndexContext>
+      <span className="TabBar-indicator" style={indicatorStyle} />
+    </div>
   );
 });
 
@@ -152,6 +185,8 @@ function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number):
 // Embla moves the pages' container, its viewport's first child.
 const containerOf = (viewport: HTMLElement) => viewport.firstElementChild as HTMLElement;
 
+const TAB_LIST_STYLE: CSSProperties = { display: 'flex', position: 'relative', minHeight: 48, overflow: 'hidden' };
+const INDICATOR_STYLE: CSSProperties = { position: 'absolute', left: 0, bottom: 0 };
 const VIEWPORT_STYLE: CSSProperties = { overflow: 'hidden', flex: 1, minHeight: 0 };
 // Vertical pans stay with the browser (the alarm list scrolls); sideways drags go to the pager.
 const CONTAINER_STYLE: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' };
