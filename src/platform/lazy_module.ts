@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** A module in a chunk of its own, fetched when first asked for. */
 export interface LazyModule<M> {
@@ -50,11 +50,16 @@ export function useLazyModule<M>(module: LazyModule<M>): M | undefined {
   useEffect(() => {
     if (loaded) return;
     let mounted = true;
-    void module.load().then((arrived) => {
-      if (mounted) setLoaded(() => arrived);
+    // Asked for in a task of its own and rendered in slices on arrival: neither lengthens the commit
+    // that mounted the component, nor holds up a frame.
+    const ask = setTimeout(() => {
+      void module.load().then((arrived) => {
+        if (mounted) startTransition(() => setLoaded(() => arrived));
+      });
     });
     return () => {
       mounted = false;
+      clearTimeout(ask);
     };
   }, [module, loaded]);
   return loaded;
