@@ -7,9 +7,19 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { lightFormat } from 'date-fns';
 import { flushSync } from 'react-dom';
-import { Fragment, createContext, memo, useContext, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  Fragment,
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  type CSSProperties,
+} from 'react';
 import { cssColor } from './platform/color';
-import { CustomPaint } from './platform/custom_paint';
+import { CustomPaint, PainterChannel } from './platform/custom_paint';
 import { lazyModule, useLazyModule } from './platform/lazy_module';
 import { useNavigator } from './platform/navigator';
 import { Scaffold, TopBar } from './platform/scaffold';
@@ -69,7 +79,7 @@ export function Home() {
   const { _timeString, _tabController } = useHomeState();
   const theme = useTheme();
   // The frame, the tab strip and the pager do not change at a tick: they are built again only when the
-  // tab does, and the tick reaches the pages that show the time through context.
+  // tab does. The tick reaches the time texts through context, and the dial through its painter channel.
   const screen = useMemo(() => {
     // Follows the selected tab at once: a tab change builds the screen again.
     const _bottomButtons = () => <AddButton shown={_tabController.index === ALARM_TAB} />;
@@ -84,15 +94,20 @@ export function Home() {
     );
   }, [theme, _tabController]);
 
+  // A fresh painter at every build: that is what repaints the dial, also while the text stays the same.
+  const painter = new ShapesPainter();
+  const [dialPainter] = useState(() => new PainterChannel(painter));
+  useLayoutEffect(() => dialPainter.publish(painter));
+
   return (
-    <DialPainterContext value={new ShapesPainter()}>
+    <DialPainterContext value={dialPainter}>
       <TimeStringContext value={_timeString}>{screen}</TimeStringContext>
     </DialPainterContext>
   );
 }
 
-// A fresh painter at every tick: that is what repaints the dial, also while the text stays the same.
-const DialPainterContext = createContext<ShapesPainter | null>(null);
+// The same channel for the whole run: the dial takes each painter from it without rendering again.
+const DialPainterContext = createContext<PainterChannel | null>(null);
 const TimeStringContext = createContext('');
 
 const HomeTopBar = memo(function HomeTopBar({ controller }: { controller: TabController }) {
@@ -112,10 +127,9 @@ const ClockPage = memo(function ClockPage() {
   );
 });
 
-// Renders at every tick, for the fresh painter; the page around it does not.
+// Renders once: each build's painter reaches the canvas through the channel.
 function Dial() {
-  const painter = useContext(DialPainterContext)!;
-  return <CustomPaint painter={painter} label="Analog clock" style={FILL_STYLE} />;
+  return <CustomPaint painter={useContext(DialPainterContext)!} label="Analog clock" style={FILL_STYLE} />;
 }
 
 // Changes once a minute, so it renders once a minute even though its page renders every second.

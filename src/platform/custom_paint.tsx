@@ -1,8 +1,42 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { canvasOn, type CustomPainter, type Size } from './canvas';
 
+/** Painters handed over without a render: the canvas takes each one as it is published. */
+export interface PainterSource {
+  current(): CustomPainter;
+  /** Calls `listener` at each publish; returns the call that stops it. */
+  subscribe(listener: () => void): () => void;
+}
+
+/** A `PainterSource` that its owner publishes each new painter on. */
+export class PainterChannel implements PainterSource {
+  private painter: CustomPainter;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(painter: CustomPainter) {
+    this.painter = painter;
+  }
+
+  current(): CustomPainter {
+    return this.painter;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  publish(painter: CustomPainter): void {
+    this.painter = painter;
+    for (const listener of this.listeners) listener();
+  }
+}
+
 interface CustomPaintProps {
-  painter: CustomPainter;
+  /** A painter, or a source of them for a canvas that repaints far more often than its page renders. */
+  painter: CustomPainter | PainterSource;
   /** The accessible name of the drawing. */
   label: string;
   style?: CSSProperties;
@@ -21,11 +55,16 @@ export function CustomPaint({ painter, label, style }: CustomPaintProps) {
   const stale = useRef(false);
 
   useLayoutEffect(() => {
-    const previous = installed.current;
-    installed.current = painter;
-    if (previous !== null && !painter.shouldRepaint(previous)) return;
-    if (inView.current) paintOn(canvasRef.current, painter, size.current);
-    else stale.current = true;
+    const install = (next: CustomPainter) => {
+      const previous = installed.current;
+      installed.current = next;
+      if (previous !== null && !next.shouldRepaint(previous)) return;
+      if (inView.current) paintOn(canvasRef.current, next, size.current);
+      else stale.current = true;
+    };
+    if (!isSource(painter)) return install(painter);
+    install(painter.current());
+    return painter.subscribe(() => install(painter.current()));
   }, [painter]);
 
   useLayoutEffect(() => {
@@ -59,6 +98,10 @@ export function CustomPaint({ painter, label, style }: CustomPaintProps) {
   // A canvas has no implicit role; as a drawing it is an image.
   // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
   return <canvas ref={canvasRef} role="img" aria-label={label} style={{ display: 'block', ...style }} />;
+}
+
+function isSource(painter: CustomPainter | PainterSource): painter is PainterSource {
+  return 'subscribe' in painter;
 }
 
 function paintOn(canvas: HTMLCanvasElement | null, painter: CustomPainter, size: Size): void {
