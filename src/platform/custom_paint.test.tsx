@@ -102,7 +102,7 @@ describe('CustomPaint', () => {
     const { unmount } = render(<CustomPaint painter={channel} label="dial" />);
     act(() => resizer.resizeAll(300, 300));
 
-    const published = [new DotPainter(), new DotPainter(), new DotPainter(), new DotPainter()];
+    const published = [new DotPainter(), new DotPainter(), new DotPainter()];
     act(() => channel.publish(published[0]));
     expect(published[0].sizes).toEqual([{ width: 300, height: 300 }]);
     act(() => viewer.showAll(false));
@@ -112,8 +112,10 @@ describe('CustomPaint', () => {
     expect(published.slice(1, 3).map((painter) => painter.sizes.length)).toEqual([0, 1]);
 
     unmount();
-    channel.publish(published[3]);
-    expect(published[3].sizes).toEqual([]);
+    const afterwards = new DotPainter();
+    const asked = vi.spyOn(afterwards, 'shouldRepaint');
+    channel.publish(afterwards);
+    expect(asked).not.toHaveBeenCalled();
   });
 
   it.each([
