@@ -159,14 +159,16 @@ async function main() {
   try {
     const download = downloadRow();
     browser = await chromium.launch({ executablePath: chromePath });
-    // Opened first and measured last: some 30 s after loading, all three pages' heaps were seen
-    // collected at once, a cost of the load that fell on whichever page was being sampled. Memory and
-    // swipe, each on a page of its own, fill that time.
+    // Swipes first, with no other page in the browser: three ticking pages beside it share its
+    // compositor, which no phone's single open app does.
+    log('swipes');
+    const swipe = swipeRow(await swipeLongTasks(browser, app.url));
+    // Opened before the memory run and measured after it: some 30 s after loading, all three pages'
+    // heaps were seen collected at once, a cost of the load that fell on whichever page was being
+    // sampled. The memory run, on a page of its own, fills that time.
     const tickPages = await openTickPages(browser, app.url, reference.url);
     log('memory: 24 simulated hours');
     const memory = memoryRow(await memoryGrowth(browser, app.url, log));
-    log('swipes');
-    const swipe = swipeRow(await swipeLongTasks(browser, app.url));
     const ticks = await tickCost(tickPages, log);
     // Lighthouse starts a Chrome of its own: nothing else running beside it.
     await browser.close();
