@@ -1,15 +1,11 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { canvasOn, type CustomPainter, type Size } from './canvas';
 
-/** Painters handed over without a render: the canvas takes each one as it is published. */
-export interface PainterSource {
-  current(): CustomPainter;
-  /** Calls `listener` at each publish; returns the call that stops it. */
-  subscribe(listener: () => void): () => void;
-}
-
-/** A `PainterSource` that its owner publishes each new painter on. */
-export class PainterChannel implements PainterSource {
+/**
+ * Painters handed to a canvas without a render: its owner publishes each new one, and the canvas takes
+ * it at once.
+ */
+export class PainterChannel {
   private painter: CustomPainter;
   private readonly listeners = new Set<() => void>();
 
@@ -21,6 +17,7 @@ export class PainterChannel implements PainterSource {
     return this.painter;
   }
 
+  /** Calls `listener` at each publish; returns the call that stops it. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => {
@@ -35,8 +32,8 @@ export class PainterChannel implements PainterSource {
 }
 
 interface CustomPaintProps {
-  /** A painter, or a source of them for a canvas that repaints far more often than its page renders. */
-  painter: CustomPainter | PainterSource;
+  /** A painter, or a channel of them for a canvas that repaints far more often than its page renders. */
+  painter: CustomPainter | PainterChannel;
   /** The accessible name of the drawing. */
   label: string;
   style?: CSSProperties;
@@ -62,7 +59,7 @@ export function CustomPaint({ painter, label, style }: CustomPaintProps) {
       if (inView.current) paintOn(canvasRef.current, next, size.current);
       else stale.current = true;
     };
-    if (!isSource(painter)) return install(painter);
+    if (!(painter instanceof PainterChannel)) return install(painter);
     install(painter.current());
     return painter.subscribe(() => install(painter.current()));
   }, [painter]);
@@ -98,10 +95,6 @@ export function CustomPaint({ painter, label, style }: CustomPaintProps) {
   // A canvas has no implicit role; as a drawing it is an image.
   // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
   return <canvas ref={canvasRef} role="img" aria-label={label} style={{ display: 'block', ...style }} />;
-}
-
-function isSource(painter: CustomPainter | PainterSource): painter is PainterSource {
-  return 'subscribe' in painter;
 }
 
 function paintOn(canvas: HTMLCanvasElement | null, painter: CustomPainter, size: Size): void {
