@@ -9,7 +9,8 @@ const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('bl
 export const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 2000;
 const SAMPLE_MS = 10_000;
-const ROUNDS = 3;
+// Five rounds: of three, two slow samples were enough to carry the median past the budget.
+const ROUNDS = 5;
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
