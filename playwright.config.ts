@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium-path.js';
 
 const executablePath = findChromium();
+// Another port lets two checkouts run their browser tests at once.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +14,7 @@ export default defineConfig({
   reporter: 'list',
   use: {
     ...devices['Pixel 7'],
-    baseURL: 'http://127.0.0.1:4173',
+    baseURL: `http://127.0.0.1:${port}`,
     timezoneId: 'America/New_York',
     locale: 'en-US',
     launchOptions: { executablePath },
@@ -22,8 +24,8 @@ export default defineConfig({
   },
   webServer: {
     // Straight to vite: an npx parent would leave the server running after the tests.
-    command: 'node_modules/.bin/vite preview',
-    url: 'http://127.0.0.1:4173',
+    command: `node_modules/.bin/vite preview --port ${port}`,
+    url: `http://127.0.0.1:${port}`,
     reuseExistingServer: !process.env.CI,
     timeout: 60_000,
   },
