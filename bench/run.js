@@ -6,7 +6,7 @@ import { availableParallelism, loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium-path.js';
+import { findChromium, missingMessage, programs } from '../scripts/browsers.js';
 import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, swipeLongTasks, tickCost } from './browser.js';
 import { initialDownload } from './download.js';
 import { lighthouseRuns } from './lighthouse.js';
@@ -141,11 +141,7 @@ function printTable(rows) {
 async function main() {
   const chromePath = findChromium();
   if (!chromePath) {
-    throw new Error(
-      process.env.CHROME_PATH
-        ? `CHROME_PATH is ${process.env.CHROME_PATH}, which is not an executable file.`
-        : 'No Chromium found on PATH. Install one (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROME_PATH.',
-    );
+    throw new Error(missingMessage([programs.chromium], 'the bench', 'npm run bench'));
   }
   console.log(`bench: ${chromePath}, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown; ${load()}`);
   buildIfStale();

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
-import { findChromium } from './chromium-path.js';
+import { findChromium, missingMessage, programs } from './browsers.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Away from the ports of `vite` (5173) and `vite preview` (4173).
@@ -30,15 +30,7 @@ function pngSize(png) {
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error(
-    [
-      process.env.CHROME_PATH
-        ? `CHROME_PATH is ${process.env.CHROME_PATH}, which is not an executable file.`
-        : 'No Chromium found on PATH to draw the icons with.',
-      'Install one (Debian/Ubuntu: sudo apt-get install -y chromium)',
-      'or point CHROME_PATH at a Chromium or Chrome binary, e.g. CHROME_PATH=/usr/bin/chromium node scripts/make-icons.js',
-    ].join('\n'),
-  );
+  console.error(missingMessage([programs.chromium], 'drawing the icons', 'node scripts/make-icons.js'));
   process.exit(1);
 }
 
