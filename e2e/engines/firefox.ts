@@ -1,0 +1,33 @@
+import { launch } from 'puppeteer-core';
+import { findProgram, missingMessage, programs } from '../../scripts/browsers.js';
+import type { Engine, Session } from './session';
+
+const VIEWPORT = { width: 412, height: 915 };
+
+/** Debian's Firefox ESR over WebDriver BiDi: puppeteer's touchscreen sends real touch events. */
+export const firefox: Engine = {
+  name: 'Firefox',
+  async open(): Promise<Session> {
+    const executablePath = findProgram(programs.firefox);
+    if (!executablePath) throw new Error(missingMessage([programs.firefox], 'the Firefox tests', 'npm run test:engines'));
+    const browser = await launch({ browser: 'firefox', executablePath, headless: true });
+    const page = await browser.newPage();
+    await page.setViewport({ ...VIEWPORT, hasTouch: true });
+    return {
+      viewport: VIEWPORT,
+      goto: async (url) => void (await page.goto(url)),
+      reload: async () => void (await page.reload()),
+      back: async () => void (await page.goBack()),
+      // Puppeteer's own types turn element handles around; the suite passes only JSON.
+      run: (script, ...args) => page.evaluate(script as (...args: unknown[]) => never, ...args),
+      tap: ({ x, y }) => page.touchscreen.tap(x, y),
+      async drag([first, ...rest]) {
+        const touch = await page.touchscreen.touchStart(first.x, first.y);
+        for (const { x, y } of rest) await touch.move(x, y);
+        await touch.end();
+      },
+      screenshot: async (path) => void (await page.screenshot({ path })),
+      close: () => browser.close(),
+    };
+  },
+};

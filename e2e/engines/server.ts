@@ -1,0 +1,90 @@
+import { existsSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { build, preview, type Plugin, type Rolldown } from 'vite';
+
+const ROOT = join(import.meta.dirname, '..', '..');
+const PREFIX = '/__engines/';
+
+/** The production build served as `vite preview` serves it, with the probe first in every page. */
+export interface TestServer {
+  origin: string;
+  /** What the probe reported from every page since the last `takeReports`. */
+  takeReports(): string[];
+  /** Offline, every request fails but the probe's own: the app can only have what it stored. */
+  setOffline(offline: boolean): void;
+  close(): Promise<void>;
+}
+
+async function bundleProbe(): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    root: ROOT,
+    logLevel: 'warn',
+    // A library build leaves this to its user; the page has no `process`.
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      minify: true,
+      lib: { entry: join(import.meta.dirname, 'probe.ts'), formats: ['iife'], name: 'engineProbeBundle' },
+    },
+  })) as Rolldown.RolldownOutput[];
+  return output[0].output[0].code;
+}
+
+export async function startServer(): Promise<TestServer> {
+  const built = join(ROOT, 'dist', 'index.html');
+  if (!existsSync(built)) throw new Error('No build in dist/ to test: run `npm run build` first.');
+  const probe = await bundleProbe();
+  const page = readFileSync(built, 'utf8').replace(
+    '<head>',
+    `<head>\n    <script src="${PREFIX}probe.js"></script>`,
+  );
+  const reports: string[] = [];
+  let offline = false;
+
+  const instrument: Plugin = {
+    name: 'engine-probe',
+    configurePreviewServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const url = new URL(request.url ?? '/', 'http://localhost');
+        if (url.pathname === `${PREFIX}probe.js`) {
+          response.setHeader('Content-Type', 'text/javascript');
+          response.end(probe);
+        } else if (url.pathname === `${PREFIX}report`) {
+          let body = '';
+          request.setEncoding('utf8');
+          request.on('data', (chunk: string) => (body += chunk));
+          request.on('end', () => {
+            reports.push(body);
+            response.statusCode = 204;
+            response.end();
+          });
+        } else if (offline) {
+          request.socket.destroy();
+        } else if (url.pathname === '/index.html' || !url.pathname.includes('.')) {
+          // The page itself, also when the service worker stores it and for the screens' addresses.
+          response.setHeader('Content-Type', 'text/html');
+          response.setHeader('Cache-Control', 'no-cache');
+          response.end(page);
+        } else {
+          next();
+        }
+      });
+    },
+  };
+
+  const server = await preview({
+    root: ROOT,
+    logLevel: 'warn',
+    plugins: [instrument],
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const { port } = server.httpServer.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    takeReports: () => reports.splice(0),
+    setOffline: (value) => (offline = value),
+    close: () => server.close(),
+  };
+}

@@ -1,0 +1,152 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
+import {
+  addAlarmHeading,
+  addButton,
+  analogClock,
+  App,
+  backControl,
+  byRole,
+  clockText,
+  picker,
+  tabPage,
+  timeButton,
+} from './app';
+import { firefox } from './firefox';
+import { startServer, type TestServer } from './server';
+import { webkit } from './webkit';
+
+const engines = [firefox, webkit];
+
+/** The hh:mm the clock shows at `time`, in this machine's time zone, which the browsers share. */
+function hhmm(time: Date): string {
+  return new Intl.DateTimeFormat('en-US', { hour: '2-digit', minute: '2-digit', hour12: true })
+    .format(time)
+    .replace(/ [AP]M$/, '');
+}
+
+const inPicker = (role: string, name: string | RegExp) => byRole(role, name, picker);
+const unstored = () => fetch('/not-stored').then(() => 'answered', () => 'failed');
+
+describe.each(engines)('$name', (engine) => {
+  let server: TestServer;
+  let app: App;
+
+  beforeAll(async () => {
+    server = await startServer();
+    app = new App(await engine.open(), server.origin);
+  });
+  afterAll(async () => {
+    await app?.session.close();
+    await server?.close();
+  });
+  afterEach(async () => {
+    // The probe's last reports are on their way.
+    await sleep(200);
+    expect(server.takeReports(), 'page errors and policy violations').toEqual([]);
+  });
+
+  const pickerAt = (time: string) => async () =>
+    (await app.count(inPicker('listbox', new RegExp(`Selected time is ${time}$`)))) === 1;
+  const pickerClosed = async () => (await app.count(picker)) === 0;
+
+  test('the dial is painted and moves each second, with the time beneath it', async () => {
+    await app.open('/');
+    await app.shown(analogClock);
+    await expect.poll(async () => (await app.dial()).painted).toBeGreaterThan(0.2);
+    for (let second = 0; second < 2; second++) {
+      const { digest } = await app.dial();
+      await expect.poll(async () => (await app.dial()).digest, { timeout: 2000 }).not.toBe(digest);
+    }
+    const before = hhmm(new Date());
+    const { text } = await app.shown(clockText);
+    expect([before, hhmm(new Date())]).toContain(text);
+  });
+
+  test('tabs follow taps, and a swipe moves to the next tab', async () => {
+    await app.open('/');
+    for (const name of ['Alarm', 'Timer', 'Stopwatch', 'Clock']) await app.selectTab(name);
+    await app.swipeTo('left', 'Alarm');
+    await app.swipeTo('right', 'Clock');
+  });
+
+  test('the Alarm tab lists its rows, each with the time and a switch that is on, and the add button', async () => {
+    await app.open('/');
+    await app.selectTab('Alarm');
+    await expect.poll(() => app.count(byRole('listitem', undefined, tabPage('Alarm')))).toBe(4);
+    const rows = await app.find(byRole('listitem', undefined, tabPage('Alarm')));
+    for (const row of rows) expect(row.text).toMatch(/^\d\d:\d\dSunMonTue$/);
+    const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
+    expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
+    // The switches stay on: a tap only asks.
+    await app.session.tap(await app.find(switches).then(([first]) => ({ x: first.x + first.width / 2, y: first.y + first.height / 2 })));
+    expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
+    await app.shown(addButton);
+  });
+
+  test('Add Alarm shows its content, and its picker chooses 7:05 AM and leaves it on Cancel', async () => {
+    await app.open('/');
+    await app.openAddAlarm();
+    expect((await app.shown(timeButton)).text).toBe('12:30 PM');
+    await app.shown(byRole('list', 'Selected days: Tue, Wed, Sat'));
+    for (const text of ['Alarm Notification', 'Vibrate']) {
+      await expect.poll(() => app.count({ text })).toBe(1);
+    }
+    await app.shown(byRole('button', 'Save'));
+    await app.shown(byRole('button', 'Delete'));
+
+    await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
+    await app.tapUntil(inPicker('option', '7 hours'), pickerAt('07:30 PM'));
+    await app.tapUntil(inPicker('option', '05 minutes'), pickerAt('07:05 PM'));
+    await app.tapUntil(inPicker('button', 'AM'), pickerAt('07:05 AM'));
+    await app.tapUntil(inPicker('button', 'OK'), pickerClosed);
+    expect((await app.shown(timeButton)).text).toBe('7:05 AM');
+
+    await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
+    await app.tapUntil(inPicker('option', '9 hours'), pickerAt('09:05 AM'));
+    await app.tapUntil(inPicker('button', 'Cancel'), pickerClosed);
+    expect((await app.shown(timeButton)).text).toBe('7:05 AM');
+  });
+
+  const LEAVING: Record<string, () => Promise<void>> = {
+    Save: () => app.tapUntil(byRole('button', 'Save'), async () => (await app.path()) === '/'),
+    Delete: () => app.tapUntil(byRole('button', 'Delete'), async () => (await app.path()) === '/'),
+    'the Back control': () => app.tapUntil(backControl, async () => (await app.path()) === '/'),
+    "the browser's back": () => app.session.back(),
+  };
+  test.each(Object.keys(LEAVING))('%s returns from Add Alarm to home on the Alarm tab', async (how) => {
+    await app.open('/');
+    await app.openAddAlarm();
+    await LEAVING[how]();
+    await app.expectHomeOnAlarmTab();
+  });
+
+  test('a reload at /add-alarm shows Add Alarm again, and its Back control goes home', async () => {
+    await app.open('/');
+    await app.openAddAlarm();
+    await app.session.reload();
+    await app.shown(addAlarmHeading);
+    expect(await app.path()).toBe('/add-alarm');
+    await app.tapUntil(backControl, async () => (await app.path()) === '/');
+    await app.shown(clockText);
+  });
+
+  test('the service worker controls the second load, and the app opens offline', async () => {
+    await app.open('/');
+    await app.shown(analogClock);
+    await app.session.run(() => navigator.serviceWorker.ready.then(() => undefined));
+    await app.session.reload();
+    await expect.poll(() => app.session.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    server.setOffline(true);
+    try {
+      expect(await app.session.run(unstored)).toBe('failed');
+      await app.session.reload();
+      await app.shown(clockText);
+      await app.openAddAlarm();
+      await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
+    } finally {
+      server.setOffline(false);
+    }
+  });
+});
