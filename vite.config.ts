@@ -28,10 +28,30 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+// The entry chunks have run before any lazy chunk asks for its imports, so a preload of one is only a
+// second request; Firefox even fires an error event on it.
+const entryChunks = new Set<string>();
+function noteEntryChunks(): Plugin {
+  return {
+    name: 'note-entry-chunks',
+    apply: 'build',
+    generateBundle: {
+      order: 'pre',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) entryChunks.add(chunk.fileName);
+      },
+    },
+  };
+}
+
 export default defineConfig({
+  build: {
+    modulePreload: { resolveDependencies: (_, deps) => deps.filter((dep) => !entryChunks.has(dep)) },
+  },
   plugins: [
     react(),
     contentSecurityPolicy(),
+    noteEntryChunks(),
     VitePWA({
       // A new version waits, as service workers do, until every window of the old one is closed: it takes
       // over at the next launch, and nobody is asked.

@@ -327,6 +327,19 @@ test.describe('screens in chunks of their own', () => {
     expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
   });
 
+  test('no chunk preloads a script that the page has run already', async ({ page }) => {
+    await openAlarmTab(page);
+    await openAddAlarm(page);
+    await timeText(page).tap();
+    await expect(picker(page)).toBeVisible();
+    const again = await page.evaluate(() => {
+      const scripts = new Set([...document.scripts].map((script) => script.src));
+      const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+      return preloads.map((link) => link.href).filter((href) => scripts.has(href));
+    });
+    expect(again).toEqual([]);
+  });
+
   test('a tap before the Add Alarm chunk has arrived pushes the screen when it does', async ({ page }) => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
