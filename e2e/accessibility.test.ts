@@ -15,14 +15,10 @@ import {
   timeText,
 } from './support';
 
-/**
- * The only findings allowed: low contrast where the app fixes both colours itself, white on the
- * accent and the default dark text on the navy background.
- */
+/** The only findings allowed: low contrast where the app fixes both colours itself, white on the accent. */
 function contrastExceptions(page: Page): Locator[] {
   return [
     page.getByRole('button', { name: 'Save' }),
-    page.getByText('hi!', { exact: true }),
     ...['Tue', 'Wed', 'Sat'].map((day) => page.getByText(day, { exact: true })),
   ];
 }
@@ -79,11 +75,12 @@ test.describe('axe finds nothing', () => {
   });
 
   test('but the exceptions are real findings, so the list above is not stale', async ({ page }) => {
-    await openTab(page, 'Timer');
+    await openAlarmTab(page);
+    await openAddAlarm(page);
     const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
     const selectors = violations.flatMap((violation) => violation.nodes.map((node) => node.target.join(' ')));
-    expect(selectors).toHaveLength(1);
-    expect(await isContrastException(page, selectors[0])).toBe(true);
+    expect(selectors).toHaveLength(contrastExceptions(page).length);
+    for (const selector of selectors) expect(await isContrastException(page, selector)).toBe(true);
   });
 });
 

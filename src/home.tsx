@@ -158,7 +158,7 @@ const AlarmPage = memo(function AlarmPage() {
 });
 
 const Placeholder = memo(function Placeholder() {
-  return <Typography sx={{ padding: '8px', textAlign: 'center' }}>hi!</Typography>;
+  return <Typography sx={{ padding: '8px', textAlign: 'center', color: WHITE }}>hi!</Typography>;
 });
 
 /**
