@@ -67,6 +67,8 @@ export default defineConfig({
         start_url: '/',
         scope: '/',
         display: 'standalone',
+        // No screen lays out for landscape: on its side, Add Alarm's Save would sit below the edge.
+        orientation: 'portrait',
         theme_color: PRIMARY,
         background_color: PRIMARY,
         icons: [

@@ -75,6 +75,7 @@ test('the manifest and its icons load, and Chromium finds the app installable', 
       name: 'Quorvel Clock',
       start_url: '/',
       display: 'standalone',
+      orientation: 'portrait',
       theme_color: '#1b2c57',
       background_color: '#1b2c57',
     });
