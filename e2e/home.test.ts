@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { chromium, devices, expect, test } from '@playwright/test';
 import {
   addButton,
   analogClock,
@@ -200,4 +200,52 @@ test.describe('alarm page', () => {
     await expect.poll(() => logs).toEqual(['false', 'false']);
     for (const toggle of await switches.all()) await expect(toggle).toBeChecked();
   });
+});
+
+test('on a desktop browser, the alarm list scrolls with a scrollbar as dark as the page around it', async ({
+  baseURL,
+}) => {
+  // Headless Chromium hides scrollbars unless told otherwise.
+  const browser = await chromium.launch({
+    ...test.info().project.use.launchOptions,
+    ignoreDefaultArgs: ['--hide-scrollbars'],
+  });
+  try {
+    // Not the phone of the other tests.
+    const context = await browser.newContext({ ...devices['Desktop Chrome'], baseURL });
+    const page = await context.newPage();
+    await page.goto('/');
+    await tab(page, 'Alarm').click();
+    await expectSelectedTab(page, 'Alarm');
+    await expectPageInView(page, 'Alarm');
+    const list = tabPage(page, 'Alarm').getByRole('list');
+    await expect(list.getByRole('listitem')).toHaveCount(4);
+    const { overflows, scrollbar } = await list.evaluate((element) => ({
+      overflows: element.scrollHeight > element.clientHeight,
+      scrollbar: element.offsetWidth - element.clientWidth,
+    }));
+    expect(overflows).toBe(true);
+    expect(scrollbar).toBeGreaterThan(0);
+
+    const box = (await list.boundingBox())!;
+    const png = await page.screenshot({ clip: { x: box.x + box.width - scrollbar, y: box.y, width: scrollbar, height: box.height } });
+    // Read in a page of its own: the app's policy lets in no image from a data: address.
+    const reader = await context.newPage();
+    const meanLightness = await reader.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context2d = canvas.getContext('2d')!;
+      context2d.drawImage(image, 0, 0);
+      const { data } = context2d.getImageData(0, 0, image.width, image.height);
+      let sum = 0;
+      for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
+      return sum / (data.length / 4);
+    }, png.toString('base64'));
+    // A light scrollbar is above 200; the navy page about 50.
+    expect(meanLightness).toBeLessThan(128);
+  } finally {
+    await browser.close();
+  }
 });
