@@ -220,7 +220,7 @@ test('on a desktop browser, the alarm list scrolls with a scrollbar as dark as t
     await expectPageInView(page, 'Alarm');
     const list = tabPage(page, 'Alarm').getByRole('list');
     await expect(list.getByRole('listitem')).toHaveCount(4);
-    const { overflows, scrollbar } = await list.evaluate((element) => ({
+    const { overflows, scrollbar } = await list.evaluate((element: HTMLElement) => ({
       overflows: element.scrollHeight > element.clientHeight,
       scrollbar: element.offsetWidth - element.clientWidth,
     }));
