@@ -15,6 +15,7 @@ export const addAlarmHeading = byRole('heading', 'Add Alarm');
 export const backControl = byRole('button', 'Back');
 export const timeButton = byRole('button', /^\d{1,2}:\d\d [AP]M$/);
 export const picker = byRole('dialog', 'Select time');
+export const alarmRows = byRole('listitem', undefined, tabPage('Alarm'));
 /** The "hh:mm" text under the dial. */
 export const clockText: Query = { text: { pattern: '^\\d\\d:\\d\\d$' }, within: tabPage('Clock') };
 
@@ -109,6 +110,15 @@ export class App {
   async pageInView(name: string): Promise<boolean> {
     const [page] = await this.find(tabPage(name));
     return page !== undefined && Math.abs(page.x) < 1 && !page.inert;
+  }
+
+  /** Home has everything it fetches after its first paint: the dial, the alarm rows, the pager. */
+  async expectHomeLoaded(): Promise<void> {
+    await this.shown(analogClock);
+    await expect.poll(() => this.count(alarmRows)).toBe(4);
+    await expect
+      .poll(() => this.session.run(() => window.engineProbe.one({ role: 'tabpanel', name: 'Clock' }).parentElement!.style.transform))
+      .toMatch(/^translate3d/);
   }
 
   /** Home alone, on the Alarm tab, with its add button. */

@@ -6,8 +6,12 @@ import { queryAllByRole, queryAllByText, type ByRoleMatcher } from '@testing-lib
 // Beside this script on the test server.
 const reportUrl = new URL('report', (document.currentScript as HTMLScriptElement).src).href;
 
+// A report from a page on its way out says so.
+let leaving = false;
+addEventListener('pagehide', () => (leaving = true));
+
 function report(line: string): void {
-  navigator.sendBeacon(reportUrl, line);
+  navigator.sendBeacon(reportUrl, `${leaving ? '(leaving) ' : ''}${location.pathname} ${line}`);
 }
 
 // Capture catches the error events of elements too (a script or a preload link that failed), which do not bubble.

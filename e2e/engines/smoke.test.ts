@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
   addAlarmHeading,
   addButton,
+  alarmRows,
   analogClock,
   App,
   backControl,
@@ -73,8 +74,8 @@ describe.each(engines)('$name', (engine) => {
   test('the Alarm tab lists its rows, each with the time and a switch that is on, and the add button', async () => {
     await app.open('/');
     await app.selectTab('Alarm');
-    await expect.poll(() => app.count(byRole('listitem', undefined, tabPage('Alarm')))).toBe(4);
-    const rows = await app.find(byRole('listitem', undefined, tabPage('Alarm')));
+    await expect.poll(() => app.count(alarmRows)).toBe(4);
+    const rows = await app.find(alarmRows);
     for (const row of rows) expect(row.text).toMatch(/^\d\d:\d\dSunMonTue$/);
     const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
@@ -133,10 +134,12 @@ describe.each(engines)('$name', (engine) => {
 
   test('the service worker controls the second load, and the app opens offline', async () => {
     await app.open('/');
-    await app.shown(analogClock);
+    await app.expectHomeLoaded();
     await app.session.run(() => navigator.serviceWorker.ready.then(() => undefined));
     await app.session.reload();
     await expect.poll(() => app.session.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // WebKit may fail an import still on its way from the service worker when the network goes.
+    await app.expectHomeLoaded();
 
     server.setOffline(true);
     try {

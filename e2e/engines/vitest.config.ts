@@ -8,5 +8,7 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // The app at its pace, not a unit's: a slow machine may take seconds to load a screen.
+    expect: { poll: { timeout: 10_000, interval: 50 } },
   },
 });
