@@ -19,7 +19,7 @@ export const alarmRows = byRole('listitem', undefined, tabPage('Alarm'));
 /** The "hh:mm" text under the dial. */
 export const clockText: Query = { text: { pattern: '^\\d\\d:\\d\\d$' }, within: tabPage('Clock') };
 
-const centre = ({ x, y, width, height }: Found): Point => ({ x: x + width / 2, y: y + height / 2 });
+export const centre = ({ x, y, width, height }: Found): Point => ({ x: x + width / 2, y: y + height / 2 });
 
 /** The app in one engine's page, read and driven as a user would, by role and name. */
 export class App {

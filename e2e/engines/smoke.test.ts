@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
@@ -8,6 +10,7 @@ import {
   App,
   backControl,
   byRole,
+  centre,
   clockText,
   picker,
   tabPage,
@@ -25,6 +28,11 @@ function hhmm(time: Date): string {
     .format(time)
     .replace(/ [AP]M$/, '');
 }
+
+// Pictures to look at, beside the Chromium suite's.
+const SCREENSHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'engines');
+mkdirSync(SCREENSHOTS, { recursive: true });
+const screenshotFile = (engine: string, screen: string) => join(SCREENSHOTS, `${engine.toLowerCase()}-${screen}.png`);
 
 const inPicker = (role: string, name: string | RegExp) => byRole(role, name, picker);
 const unstored = () => fetch('/not-stored').then(() => 'answered', () => 'failed');
@@ -62,6 +70,7 @@ describe.each(engines)('$name', (engine) => {
     const before = hhmm(new Date());
     const { text } = await app.shown(clockText);
     expect([before, hhmm(new Date())]).toContain(text);
+    await app.session.screenshot(screenshotFile(engine.name, 'clock'));
   });
 
   test('tabs follow taps, and a swipe moves to the next tab', async () => {
@@ -79,8 +88,9 @@ describe.each(engines)('$name', (engine) => {
     for (const row of rows) expect(row.text).toMatch(/^\d\d:\d\dSunMonTue$/);
     const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
-    // The switches stay on: a tap only asks.
-    await app.session.tap(await app.find(switches).then(([first]) => ({ x: first.x + first.width / 2, y: first.y + first.height / 2 })));
+    // The switches stay on: a tap only asks. One that turned off would have by now.
+    await app.session.tap(centre((await app.find(switches))[0]));
+    await sleep(500);
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
     await app.shown(addButton);
   });
@@ -95,6 +105,7 @@ describe.each(engines)('$name', (engine) => {
     }
     await app.shown(byRole('button', 'Save'));
     await app.shown(byRole('button', 'Delete'));
+    await app.session.screenshot(screenshotFile(engine.name, 'add-alarm'));
 
     await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
     await app.tapUntil(inPicker('option', '7 hours'), pickerAt('07:30 PM'));
