@@ -36,10 +36,8 @@ export async function startServer(): Promise<TestServer> {
   const built = join(ROOT, 'dist', 'index.html');
   if (!existsSync(built)) throw new Error('No build in dist/ to test: run `npm run build` first.');
   const probe = await bundleProbe();
-  const page = readFileSync(built, 'utf8').replace(
-    '<head>',
-    `<head>\n    <script src="${PREFIX}probe.js"></script>`,
-  );
+  // First in the head: it listens before any of the app's scripts runs.
+  const page = readFileSync(built, 'utf8').replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
   const reports: string[] = [];
   let offline = false;
 
