@@ -17,7 +17,8 @@ const CONTENT_SECURITY_POLICY = [
   "form-action 'none'",
 ];
 
-const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+// A script element without a source, whatever its other attributes.
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 // Only on the built page: the dev server injects inline scripts of its own. Right after the charset, ahead
 // of every script, since a policy in a meta element covers only what follows it.

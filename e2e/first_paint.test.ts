@@ -1,5 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
-import { analogClock, clockText, collectErrors, dialColours, expectPagerStarted, handPoint, tab } from './support';
+import {
+  analogClock,
+  clockText,
+  collectErrors,
+  dialColours,
+  expectPagerStarted,
+  handPoint,
+  openApp,
+  reloadApp,
+  tab,
+} from './support';
 
 // The page's one module script, the app itself; the boot script is inline in the page.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -83,13 +93,12 @@ test.describe('the first paint offline, after one visit', () => {
     page,
     context,
   }) => {
-    await page.goto('/');
+    await openApp(page);
     await page.evaluate(() => navigator.serviceWorker.ready);
     await context.setOffline(true);
     const errors = collectErrors(page);
     await page.clock.setFixedTime(new Date('2026-06-15T10:10:30-04:00'));
-    await page.reload();
-    await expectPagerStarted(page);
+    await reloadApp(page);
     expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
     await expect(clockText(page)).toHaveText('10:10');
     await expectDialAtTenPastTen(page);

@@ -7,6 +7,7 @@ import {
   expectSelectedTab,
   newYork,
   openAddAlarm,
+  openApp,
   picker,
   tab,
   tabPage,
@@ -17,7 +18,7 @@ import {
 test('screenshots of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
   // A fixed time keeps the pictures the same from run to run; timers and animations still run.
   await page.clock.setFixedTime(newYork('10:10:30'));
-  await page.goto('/');
+  await openApp(page);
 
   await expectSelectedTab(page, 'Clock');
   await expect(analogClock(page)).toBeVisible();

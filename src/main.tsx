@@ -66,10 +66,10 @@ export function main(): void {
       </CacheProvider>
     </StrictMode>
   );
-  if (container.hasChildNodes()) {
-    hydrateRoot(container, app);
-  } else {
-    // The dev server's page is empty. Rendered as a transition, in slices: no long task holds up the phone.
-    startTransition(() => createRoot(container).render(app));
-  }
+  // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.
+  startTransition(() => {
+    // The built page holds the prerendered home screen: the app takes it over. The dev server's page is empty.
+    if (container.hasChildNodes()) hydrateRoot(container, app);
+    else createRoot(container).render(app);
+  });
 }
