@@ -15,7 +15,7 @@ import {
 } from './support';
 
 // Pictures for a person to look at; each is taken once its screen is known to be right.
-test('screenshots of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
+test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
   // A fixed time keeps the pictures the same from run to run; timers and animations still run.
   await page.clock.setFixedTime(newYork('10:10:30'));
   await openApp(page);
