@@ -42,7 +42,7 @@ async function metrics(cdp) {
 }
 
 /** @param {CDPSession} cdp */
-const throttle = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+export const throttle = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
 /**
  * Main-thread busy time per second of wall time, over one sample.
@@ -65,13 +65,13 @@ const analogClock = (page) => page.getByRole('img', { name: 'Analog clock' });
  * @param {Page} page @param {string} name
  */
 async function pageInView(page, name) {
-  const panel = page.getByRole('tabpanel', { name });
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline; await sleep(50)) {
-    const box = await panel.boundingBox();
-    const selected = await page.getByRole('tab', { name }).getAttribute('aria-selected');
-    if (box && Math.abs(box.x) < 1 && selected === 'true') return;
-  }
-  throw new Error(`the ${name} tab did not come into view`);
+  const panel = await page.getByRole('tabpanel', { name }).elementHandle();
+  const tab = await page.getByRole('tab', { name }).elementHandle();
+  await page.waitForFunction(
+    ([pageBox, tabButton]) => Math.abs(pageBox.getBoundingClientRect().x) < 1 && tabButton.getAttribute('aria-selected') === 'true',
+    /** @type {const} */ ([panel, tab]),
+    { polling: 50, timeout: 10_000 },
+  );
 }
 
 /**
