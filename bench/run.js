@@ -137,13 +137,13 @@ function downloadRows() {
     {
       figure: 'first paint, bytes',
       measured: sizes(firstPaint),
-      budget: `at most ${kib(BUDGET.firstPaintBytes)} (${BUDGET.firstPaintBytes} B)`,
+      budget: `at most ${BUDGET.firstPaintBytes / KIB} KiB (${BUDGET.firstPaintBytes} B)`,
       met: Number((firstPaint.total / KIB).toFixed(1)) <= BUDGET.firstPaintBytes / KIB,
     },
     {
       figure: 'initial download',
       measured: sizes(initial),
-      budget: `at most ${kib(BUDGET.downloadBytes)} (${BUDGET.downloadBytes} B), goal ${kib(BUDGET.downloadGoalBytes)}`,
+      budget: `at most ${BUDGET.downloadBytes / KIB} KiB (${BUDGET.downloadBytes} B), goal ${BUDGET.downloadGoalBytes / KIB} KiB`,
       met: Number((initial.total / KIB).toFixed(1)) <= BUDGET.downloadBytes / KIB,
     },
   ];
