@@ -16,7 +16,7 @@ const WAIT_MS = 30_000;
  * Runs from the start of each document: a frame loop that notes `performance.now()` (ms since the
  * navigation started) in the first frame's callback where the body's rendered text holds the page's own
  * local "hh:mm" (12-hour, as the clock writes it), worked out in that frame, and a canvas in the
- * document has been drawn on. The result is the promise `rightTime`.
+ * document has been drawn on. The result is the promise `benchRightTime`.
  */
 function watchForRightTime() {
   let drawn = false;
@@ -52,7 +52,7 @@ function watchForRightTime() {
     };
     requestAnimationFrame(frame);
   });
-  /** @type {{ rightTime: Promise<RightTime> }} */ (/** @type {unknown} */ (window)).rightTime = rightTime;
+  /** @type {{ benchRightTime: Promise<RightTime> }} */ (/** @type {unknown} */ (window)).benchRightTime = rightTime;
 }
 
 /**
@@ -87,7 +87,7 @@ async function secondVisit(context, url) {
     const result = await page.evaluate(
       (wait) =>
         Promise.race([
-          /** @type {{ rightTime: Promise<RightTime> }} */ (/** @type {unknown} */ (window)).rightTime,
+          /** @type {{ benchRightTime: Promise<RightTime> }} */ (/** @type {unknown} */ (window)).benchRightTime,
           new Promise((resolve) => setTimeout(() => resolve(null), wait)),
         ]),
       WAIT_MS,
