@@ -57,8 +57,18 @@ async function busyMsPerSecond(cdp) {
 
 const TIME_TEXT = /^\d\d:\d\d$/;
 
-/** @param {Page} page */
-const analogClock = (page) => page.getByRole('img', { name: 'Analog clock' });
+/**
+ * Waits for the dial and for the app to have taken over the page: a prerendered page shows before the
+ * app's script has run, and a tap that comes before then is lost. React marks the root it renders into.
+ * @param {Page} page
+ */
+async function appRunning(page) {
+  await page.getByRole('img', { name: 'Analog clock' }).waitFor();
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+}
 
 /**
  * Waits until the pager rests (within a pixel) with the named tab's page filling the width.
@@ -99,7 +109,7 @@ export async function openTickPages(browser, appUrl, referenceUrl) {
   const reference = await phonePage(browser);
   const alarm = await phonePage(browser);
   await Promise.all([clock.page.goto(appUrl), reference.page.goto(referenceUrl), alarm.page.goto(appUrl)]);
-  await Promise.all([analogClock(clock.page).waitFor(), analogClock(alarm.page).waitFor()]);
+  await Promise.all([appRunning(clock.page), appRunning(alarm.page)]);
   await alarm.page.getByRole('tab', { name: 'Alarm' }).tap();
   await pageInView(alarm.page, 'Alarm');
   // The rows and the add button may come in code of their own, after the tab itself.
@@ -181,7 +191,7 @@ export async function memoryGrowth(browser, appUrl, log) {
   const start = new Date('2026-06-15T00:00:00-04:00').getTime();
   await page.clock.install({ time: start });
   await page.goto(appUrl);
-  await analogClock(page).waitFor();
+  await appRunning(page);
   await page.clock.pauseAt(start + 10_000);
 
   const clockText = page.getByRole('tabpanel', { name: 'Clock' }).getByText(TIME_TEXT);
@@ -257,7 +267,7 @@ export async function swipeLongTasks(browser, appUrl) {
     new PerformanceObserver((list) => store.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(appUrl);
-  await analogClock(page).waitFor();
+  await appRunning(page);
   await throttle(cdp);
   await sleep(SETTLE_MS);
   const now = () => page.evaluate(() => performance.now());

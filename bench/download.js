@@ -81,14 +81,18 @@ function gzipped(dist, files) {
 }
 
 /**
- * What the first screen downloads: dist/index.html, the scripts and stylesheets it names and every
- * chunk and stylesheet those import statically. Sizes are gzip at level 9, as Vite reports.
+ * The code the first screen downloads: the scripts and stylesheets dist/index.html names, the build's
+ * entry chunks (which the page may ask for from a script of its own rather than name), and every chunk
+ * and stylesheet those import statically; the page itself is in the first paint's figure. Sizes are
+ * gzip at level 9, as Vite reports.
  * @param {string} dist
  */
 export function initialDownload(dist) {
-  const references = pageReferences(dist);
-  if (references.length === 0) throw new Error(`${join(dist, PAGE)} names no script or stylesheet`);
-  return gzipped(dist, [PAGE, ...withStaticImports(readManifest(dist), references.map(({ file }) => file))]);
+  const manifest = readManifest(dist);
+  const entries = Object.values(manifest).filter((chunk) => chunk.isEntry);
+  if (entries.length === 0) throw new Error(`${join(dist, MANIFEST)} has no entry chunk`);
+  const named = pageReferences(dist).map(({ file }) => file);
+  return gzipped(dist, withStaticImports(manifest, [...named, ...entries.map(({ file }) => file)]));
 }
 
 /**
