@@ -77,6 +77,7 @@ export default defineConfig({
       },
     }),
   ],
+  build: { manifest: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
     environment: 'jsdom',
