@@ -42,7 +42,7 @@ async function metrics(cdp) {
 }
 
 /** @param {CDPSession} cdp */
-const throttle = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+export const throttle = (cdp) => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 
 /**
  * Main-thread busy time per second of wall time, over one sample.
@@ -57,21 +57,31 @@ async function busyMsPerSecond(cdp) {
 
 const TIME_TEXT = /^\d\d:\d\d$/;
 
-/** @param {Page} page */
-const analogClock = (page) => page.getByRole('img', { name: 'Analog clock' });
+/**
+ * Waits for the dial and for the app to have taken over the page: a prerendered page shows before the
+ * app's script has run, and a tap that comes before then is lost. React marks the root it renders into.
+ * @param {Page} page
+ */
+async function appRunning(page) {
+  await page.getByRole('img', { name: 'Analog clock' }).waitFor();
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+}
 
 /**
  * Waits until the pager rests (within a pixel) with the named tab's page filling the width.
  * @param {Page} page @param {string} name
  */
 async function pageInView(page, name) {
-  const panel = page.getByRole('tabpanel', { name });
-  for (const deadline = Date.now() + 10_000; Date.now() < deadline; await sleep(50)) {
-    const box = await panel.boundingBox();
-    const selected = await page.getByRole('tab', { name }).getAttribute('aria-selected');
-    if (box && Math.abs(box.x) < 1 && selected === 'true') return;
-  }
-  throw new Error(`the ${name} tab did not come into view`);
+  const panel = await page.getByRole('tabpanel', { name }).elementHandle();
+  const tab = await page.getByRole('tab', { name }).elementHandle();
+  await page.waitForFunction(
+    ([pageBox, tabButton]) => Math.abs(pageBox.getBoundingClientRect().x) < 1 && tabButton.getAttribute('aria-selected') === 'true',
+    /** @type {const} */ ([panel, tab]),
+    { polling: 50, timeout: 10_000 },
+  );
 }
 
 /**
@@ -99,7 +109,7 @@ export async function openTickPages(browser, appUrl, referenceUrl) {
   const reference = await phonePage(browser);
   const alarm = await phonePage(browser);
   await Promise.all([clock.page.goto(appUrl), reference.page.goto(referenceUrl), alarm.page.goto(appUrl)]);
-  await Promise.all([analogClock(clock.page).waitFor(), analogClock(alarm.page).waitFor()]);
+  await Promise.all([appRunning(clock.page), appRunning(alarm.page)]);
   await alarm.page.getByRole('tab', { name: 'Alarm' }).tap();
   await pageInView(alarm.page, 'Alarm');
   // The rows and the add button may come in code of their own, after the tab itself.
@@ -181,7 +191,7 @@ export async function memoryGrowth(browser, appUrl, log) {
   const start = new Date('2026-06-15T00:00:00-04:00').getTime();
   await page.clock.install({ time: start });
   await page.goto(appUrl);
-  await analogClock(page).waitFor();
+  await appRunning(page);
   await page.clock.pauseAt(start + 10_000);
 
   const clockText = page.getByRole('tabpanel', { name: 'Clock' }).getByText(TIME_TEXT);
@@ -257,7 +267,7 @@ export async function swipeLongTasks(browser, appUrl) {
     new PerformanceObserver((list) => store.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
   });
   await page.goto(appUrl);
-  await analogClock(page).waitFor();
+  await appRunning(page);
   await throttle(cdp);
   await sleep(SETTLE_MS);
   const now = () => page.evaluate(() => performance.now());

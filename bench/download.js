@@ -1,39 +1,106 @@
 import { existsSync, readFileSync } from 'node:fs';
-import { dirname, join, posix, relative } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { JSDOM } from 'jsdom';
 
-// Script and stylesheet references in the built page: the entry chunk, its preloads, the worker's
-// register script, any CSS.
-const HTML_REFERENCE = /<(?:script\b[^>]*?\bsrc|link\b[^>]*?\brel="(?:stylesheet|modulepreload)"[^>]*?\bhref)="([^"]+)"/g;
-// Static `import ... from "./x.js"`, `import "./x.js"` and `export ... from "./x.js"` in a chunk; a
-// dynamic `import("./x.js")` has a parenthesis before its quote and does not match.
-const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{},\s]*?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g;
+/** @typedef {{ files: { file: string, gzip: number }[], total: number }} Download */
+/** @typedef {Record<string, import('vite').ManifestChunk>} Manifest */
+
+const PAGE = 'index.html';
+// Written by the build when `build.manifest` is on: each chunk with the chunks and CSS it imports statically.
+const MANIFEST = join('.vite', 'manifest.json');
+const SCRIPT_TYPES = new Set(['', 'module', 'text/javascript', 'application/javascript']);
+
+/** @param {Element} element */
+const blocksRenderByAttribute = (element) => (element.getAttribute('blocking') ?? '').split(/\s+/).includes('render');
 
 /**
- * The files the first screen downloads, from the build's own files: what dist/index.html references,
- * and every chunk those import statically, transitively. Sizes are gzip at level 9, as Vite reports.
- * @param {string} dist
- * @returns {{ files: { file: string, gzip: number }[], total: number }}
+ * Whether the first paint waits for the file an element names: a stylesheet (its media query is not
+ * evaluated), a classic script that is neither async nor deferred, or anything marked blocking="render".
+ * Module scripts are deferred by default.
+ * @param {Element} element
  */
-export function initialDownload(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(HTML_REFERENCE)].map(([, href]) => join(dist, posix.normalize(href)));
-  if (pending.length === 0) throw new Error(`${join(dist, 'index.html')} references no script or stylesheet`);
+function blocksRender(element) {
+  if (blocksRenderByAttribute(element)) return true;
+  if (element.localName === 'link') return /\bstylesheet\b/.test(element.getAttribute('rel') ?? '');
+  const type = (element.getAttribute('type') ?? '').trim().toLowerCase();
+  return type !== 'module' && SCRIPT_TYPES.has(type) && !element.hasAttribute('async') && !element.hasAttribute('defer');
+}
+
+/**
+ * The script and style files the built page names, as paths in dist/, each with whether it holds up
+ * the first paint.
+ * @param {string} dist
+ */
+function pageReferences(dist) {
+  const { document } = new JSDOM(readFileSync(join(dist, PAGE), 'utf8')).window;
+  const elements = document.querySelectorAll('script[src], link[href][rel~="stylesheet"], link[href][rel~="modulepreload"]');
+  return Array.from(elements, (element) => ({
+    // Relative to the site's root; the page is at the root.
+    file: decodeURIComponent(new URL(/** @type {string} */ (element.getAttribute('src') ?? element.getAttribute('href')), 'http://site/').pathname.slice(1)),
+    blocking: blocksRender(element),
+  }));
+}
+
+/** @param {string} dist @returns {Manifest} */
+function readManifest(dist) {
+  const path = join(dist, MANIFEST);
+  if (!existsSync(path)) throw new Error(`${path} is missing: the build needs \`build.manifest: true\` in vite.config.ts`);
+  return JSON.parse(readFileSync(path, 'utf8'));
+}
+
+/**
+ * The files with every chunk and stylesheet they import statically, transitively, by the manifest.
+ * A file the manifest does not know (the worker's register script, a file from public/) stands alone.
+ * @param {Manifest} manifest @param {string[]} files
+ */
+function withStaticImports(manifest, files) {
+  const chunkOf = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]));
   /** @type {Set<string>} */
   const seen = new Set();
-  while (pending.length > 0) {
-    const file = /** @type {string} */ (pending.pop());
-    if (seen.has(file)) continue;
-    if (!existsSync(file)) throw new Error(`the build references ${relative(dist, file)}, which is not there`);
+  /** @param {string} file */
+  const visit = (file) => {
+    if (seen.has(file)) return;
     seen.add(file);
-    if (!file.endsWith('.js')) continue;
-    for (const [, specifier] of readFileSync(file, 'utf8').matchAll(STATIC_IMPORT)) {
-      pending.push(join(dirname(file), specifier));
-    }
-  }
-  const files = [...seen].toSorted().map((file) => ({
-    file: relative(dist, file),
-    gzip: gzipSync(readFileSync(file), { level: 9 }).length,
-  }));
-  return { files, total: files.reduce((sum, { gzip }) => sum + gzip, 0) };
+    const chunk = chunkOf.get(file);
+    for (const css of chunk?.css ?? []) visit(css);
+    for (const key of chunk?.imports ?? []) visit(manifest[key].file);
+  };
+  files.forEach(visit);
+  return [...seen];
+}
+
+/** @param {string} dist @param {string[]} files @returns {Download} */
+function gzipped(dist, files) {
+  const sized = files.toSorted().map((file) => {
+    const path = join(dist, file);
+    if (!existsSync(path)) throw new Error(`the build names ${file}, which is not in ${dist}`);
+    return { file, gzip: gzipSync(readFileSync(path), { level: 9 }).length };
+  });
+  return { files: sized, total: sized.reduce((sum, { gzip }) => sum + gzip, 0) };
+}
+
+/**
+ * The code the first screen downloads: the scripts and stylesheets dist/index.html names, the build's
+ * entry chunks (which the page may ask for from a script of its own rather than name), and every chunk
+ * and stylesheet those import statically; the page itself is in the first paint's figure. Sizes are
+ * gzip at level 9, as Vite reports.
+ * @param {string} dist
+ */
+export function initialDownload(dist) {
+  const manifest = readManifest(dist);
+  const entries = Object.values(manifest).filter((chunk) => chunk.isEntry);
+  if (entries.length === 0) throw new Error(`${join(dist, MANIFEST)} has no entry chunk`);
+  const named = pageReferences(dist).map(({ file }) => file);
+  return gzipped(dist, withStaticImports(manifest, [...named, ...entries.map(({ file }) => file)]));
+}
+
+/**
+ * What must arrive before the first paint: dist/index.html and the files it names that hold up
+ * rendering, with what those import statically.
+ * @param {string} dist
+ */
+export function firstPaintDownload(dist) {
+  const blocking = pageReferences(dist).filter((reference) => reference.blocking);
+  return gzipped(dist, [PAGE, ...withStaticImports(readManifest(dist), blocking.map(({ file }) => file))]);
 }

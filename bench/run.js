@@ -8,9 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium, missingMessage, programs } from '../scripts/browsers.js';
 import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, swipeLongTasks, tickCost } from './browser.js';
-import { initialDownload } from './download.js';
+import { coldStart } from './cold-start.js';
+import { firstPaintDownload, initialDownload } from './download.js';
 import { lighthouseRuns } from './lighthouse.js';
-import { serveStatic } from './serve.js';
+import { serveBuild, serveFolder } from './serve.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
@@ -18,7 +19,18 @@ const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-
 const LIGHTHOUSE_RUNS = 3;
 const KIB = 1024;
 const MIB = 1024 * 1024;
-const BUDGET = { tickRatio: 1.5, score: 0.98, tbtMs: 50, downloadBytes: 120 * KIB, heapGrowthMiB: 1 };
+const BUDGET = {
+  coldStartRatio: 1.25,
+  tickRatio: 1.5,
+  score: 1,
+  fcpMs: 1000,
+  lcpMs: 1200,
+  tbtMs: 30,
+  firstPaintBytes: 20 * KIB,
+  downloadBytes: 120 * KIB,
+  downloadGoalBytes: 100 * KIB,
+  heapGrowthMiB: 1,
+};
 
 /**
  * @typedef {object} Row
@@ -44,13 +56,27 @@ function newestChange(path) {
 }
 
 function buildIfStale() {
-  const built = existsSync(join(DIST, 'index.html')) ? statSync(join(DIST, 'index.html')).mtimeMs : 0;
+  // A build without its manifest (made before `build.manifest` was on) counts as none.
+  const complete = existsSync(join(DIST, 'index.html')) && existsSync(join(DIST, '.vite', 'manifest.json'));
+  const built = complete ? statSync(join(DIST, 'index.html')).mtimeMs : 0;
   const changed = Math.max(...BUILD_INPUTS.map((input) => newestChange(join(ROOT, input))));
   if (built >= changed) return log('dist/ is up to date with src/');
   log(built ? 'dist/ is older than its sources: building' : 'no dist/: building');
   // Straight to vite: npx would add seconds and a process of its own.
   const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`vite build failed:\n${result.stdout}${result.stderr}`);
+}
+
+/** @param {{ app: number[], ref: number[] }} runs @returns {Row} */
+function coldStartRow(runs) {
+  const [app, ref] = [median(runs.app), median(runs.ref)];
+  const ratio = Number((app / ref).toFixed(2));
+  return {
+    figure: 'cold start, right time',
+    measured: `${ratio.toFixed(2)} x reference (app ${ms(app)}, ref ${ms(ref)}; app runs ${runs.app.map(ms).join(', ')}, ref runs ${runs.ref.map(ms).join(', ')})`,
+    budget: `at most ${BUDGET.coldStartRatio} x`,
+    met: ratio <= BUDGET.coldStartRatio,
+  };
 }
 
 /** @param {import('./browser.js').TickPair[]} pairs @param {string} tab @returns {Row} */
@@ -71,6 +97,8 @@ function tickRow(pairs, tab) {
 /** @param {number} value */
 const ms = (value) => `${Math.round(value)} ms`;
 /** @param {number} bytes */
+const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;
+/** @param {number} bytes */
 const mib = (bytes) => (bytes / MIB).toFixed(2);
 /** The median, then every run. @param {number[]} all @param {(value: number) => string} show */
 const described = (all, show) => `${show(median(all))} (runs ${all.map(show).join(', ')})`;
@@ -80,28 +108,45 @@ async function startUpRows(appUrl, chromePath) {
   const runs = await lighthouseRuns(appUrl, chromePath, LIGHTHOUSE_RUNS);
   /** @param {keyof import('./lighthouse.js').StartUpRun} key */
   const values = (key) => runs.map((run) => run[key]);
-  const score = median(values('score'));
-  const tbt = Math.round(median(values('tbt')));
-  const cls = median(values('cls'));
+  // Each judged as printed: the score to two decimals (1.00 is 0.995 and up), times to the millisecond.
+  const score = Number(median(values('score')).toFixed(2));
+  /** @param {'fcp' | 'lcp' | 'tbt'} key @param {number} budget @returns {Row} */
+  const time = (key, budget) => ({
+    figure: `start-up: ${key.toUpperCase()}`,
+    measured: described(values(key), ms),
+    budget: `at most ${budget} ms`,
+    met: Math.round(median(values(key))) <= budget,
+  });
   return [
-    { figure: 'start-up: score', measured: described(values('score'), (v) => v.toFixed(2)), budget: `at least ${BUDGET.score}`, met: score >= BUDGET.score },
-    { figure: 'start-up: FCP', measured: described(values('fcp'), ms), budget: '-', met: undefined },
-    { figure: 'start-up: LCP', measured: described(values('lcp'), ms), budget: '-', met: undefined },
-    { figure: 'start-up: TBT', measured: described(values('tbt'), ms), budget: `at most ${BUDGET.tbtMs} ms`, met: tbt <= BUDGET.tbtMs },
-    { figure: 'start-up: CLS', measured: described(values('cls'), (v) => (v === 0 ? '0' : v.toPrecision(2))), budget: '0', met: cls === 0 },
+    { figure: 'start-up: score', measured: described(values('score'), (v) => v.toFixed(2)), budget: `at least ${BUDGET.score.toFixed(2)}`, met: score >= BUDGET.score },
+    time('fcp', BUDGET.fcpMs),
+    time('lcp', BUDGET.lcpMs),
+    time('tbt', BUDGET.tbtMs),
+    { figure: 'start-up: CLS', measured: described(values('cls'), (v) => (v === 0 ? '0' : v.toPrecision(2))), budget: '0', met: median(values('cls')) === 0 },
   ];
 }
 
-/** @returns {Row} */
-function downloadRow() {
-  const { files, total } = initialDownload(DIST);
-  const each = files.map(({ file, gzip }) => `${file} ${gzip} B`).join(', ');
-  return {
-    figure: 'initial download',
-    measured: `${(total / KIB).toFixed(1)} KiB gzip, ${total} B (${each})`,
-    budget: `at most ${BUDGET.downloadBytes / KIB} KiB (${BUDGET.downloadBytes} B)`,
-    met: total <= BUDGET.downloadBytes,
-  };
+/** @param {import('./download.js').Download} download */
+const sizes = ({ files, total }) => `${kib(total)} gzip, ${total} B (${files.map(({ file, gzip }) => `${file} ${gzip} B`).join(', ')})`;
+
+/** @returns {Row[]} */
+function downloadRows() {
+  const firstPaint = firstPaintDownload(DIST);
+  const initial = initialDownload(DIST);
+  return [
+    {
+      figure: 'first paint, bytes',
+      measured: sizes(firstPaint),
+      budget: `at most ${BUDGET.firstPaintBytes / KIB} KiB (${BUDGET.firstPaintBytes} B)`,
+      met: Number((firstPaint.total / KIB).toFixed(1)) <= BUDGET.firstPaintBytes / KIB,
+    },
+    {
+      figure: 'initial download',
+      measured: sizes(initial),
+      budget: `at most ${BUDGET.downloadBytes / KIB} KiB (${BUDGET.downloadBytes} B), goal ${BUDGET.downloadGoalBytes / KIB} KiB`,
+      met: Number((initial.total / KIB).toFixed(1)) <= BUDGET.downloadBytes / KIB,
+    },
+  ];
 }
 
 /** @param {Awaited<ReturnType<typeof memoryGrowth>>} heap @returns {Row} */
@@ -146,19 +191,22 @@ async function main() {
   console.log(`bench: ${chromePath}, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown; ${load()}`);
   buildIfStale();
 
-  const app = await serveStatic(DIST);
-  const reference = await serveStatic(join(ROOT, 'bench', 'reference'));
+  const app = await serveBuild(ROOT);
+  const reference = await serveFolder(join(ROOT, 'bench', 'reference'));
   /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   /** @type {Row[]} */
   let rows;
   try {
-    const download = downloadRow();
+    const downloads = downloadRows();
     browser = await chromium.launch({ executablePath: chromePath });
     // Swipes first, with no other page in the browser: three ticking pages beside it share its
     // compositor, which no phone's single open app does.
     log('swipes');
     const swipe = swipeRow(await swipeLongTasks(browser, app.url));
+    // Alone too: page loads at 4x slowdown, the app and the reference in turn.
+    log('cold start: second visits, app and reference in turn');
+    const cold = coldStartRow(await coldStart(browser, app.url, reference.url, log));
     // Opened before the memory run and measured after it: some 30 s after loading, all three pages'
     // heaps were seen collected at once, a cost of the load that fell on whichever page was being
     // sampled. The memory run, on a page of its own, fills that time.
@@ -171,7 +219,7 @@ async function main() {
     browser = undefined;
     log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
     const startUp = await startUpRows(app.url, chromePath);
-    rows = [tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...startUp, download, memory, swipe];
+    rows = [cold, tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...startUp, ...downloads, memory, swipe];
   } finally {
     await browser?.close();
     await Promise.all([app.close(), reference.close()]);

@@ -130,6 +130,8 @@ function whenFetched(route: Route, busy: RefObject<boolean>, use: (builder: Rout
 /** The home screen, and above it the route that the address names when its screen is at hand. */
 function initialStack(home: ReactNode, routes: Routes): Entry[] {
   const stack = [{ key: nextKey++, screen: home }];
+  // Prerendered at build time, where there is no address: home alone.
+  if (typeof window === 'undefined') return stack;
   const route = routes[window.location.pathname];
   const builder = route && readyBuilder(route);
   if (builder) stack.push({ key: nextKey++, screen: builder() });
