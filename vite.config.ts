@@ -43,28 +43,11 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-// The entry chunks have run before any lazy chunk asks for its imports, so a preload of one is only a
-// second request; Firefox even fires an error event on it.
-const entryChunks = new Set<string>();
-function noteEntryChunks(): Plugin {
-  return {
-    name: 'note-entry-chunks',
-    apply: 'build',
-    generateBundle: {
-      order: 'pre',
-      handler(_, bundle) {
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) entryChunks.add(chunk.fileName);
-      },
-    },
-  };
-}
-
 export default defineConfig({
   plugins: [
     react(),
     firstScreen(),
     contentSecurityPolicy(),
-    noteEntryChunks(),
     VitePWA({
       // A new version waits, as service workers do, until every window of the old one is closed: it takes
       // over at the next launch, and nobody is asked.
@@ -98,7 +81,10 @@ export default defineConfig({
   ],
   build: {
     manifest: true,
-    modulePreload: { resolveDependencies: (_, deps) => deps.filter((dep) => !entryChunks.has(dep)) },
+    // No preload links from lazy imports: Firefox fires an error event on a preload of a module that is
+    // loaded or loading already (the entry chunk, or the add button's code that both home and Add Alarm
+    // import), and every lazy chunk's imports have come with home or ahead of the screen anyway.
+    modulePreload: false,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {
