@@ -28,8 +28,28 @@ export class App {
     private readonly origin: string,
   ) {}
 
-  open(path: string): Promise<void> {
-    return this.session.goto(`${this.origin}${path}`);
+  /** Opens `path` and waits, as `reload` does, until the app handles input. */
+  async open(path: string): Promise<void> {
+    await this.session.goto(`${this.origin}${path}`);
+    await this.expectRunning();
+  }
+
+  async reload(): Promise<void> {
+    await this.session.reload();
+    await this.expectRunning();
+  }
+
+  /**
+   * The page shows the prerendered home screen at once, but a tap before the app's script has run is
+   * lost; once React has taken over the root, it handles taps, and replays one that comes while it hydrates.
+   */
+  async expectRunning(): Promise<void> {
+    const running = () =>
+      this.session.run(() => {
+        const root = document.getElementById('root');
+        return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+      });
+    await expect.poll(() => running().catch(() => false)).toBe(true);
   }
 
   /** Every element the query finds; none while a page is still loading the probe. */

@@ -136,7 +136,7 @@ describe.each(engines)('$name', (engine) => {
   test('a reload at /add-alarm shows Add Alarm again, and its Back control goes home', async () => {
     await app.open('/');
     await app.openAddAlarm();
-    await app.session.reload();
+    await app.reload();
     await app.shown(addAlarmHeading);
     expect(await app.path()).toBe('/add-alarm');
     await app.tapUntil(backControl, async () => (await app.path()) === '/');
@@ -147,7 +147,7 @@ describe.each(engines)('$name', (engine) => {
     await app.open('/');
     await app.expectHomeLoaded();
     await app.session.run(() => navigator.serviceWorker.ready.then(() => undefined));
-    await app.session.reload();
+    await app.reload();
     await expect.poll(() => app.session.run(() => navigator.serviceWorker.controller !== null)).toBe(true);
     // WebKit may fail an import still on its way from the service worker when the network goes.
     await app.expectHomeLoaded();
@@ -155,7 +155,7 @@ describe.each(engines)('$name', (engine) => {
     server.setOffline(true);
     try {
       expect(await app.session.run(unstored)).toBe('failed');
-      await app.session.reload();
+      await app.reload();
       await app.shown(clockText);
       await app.openAddAlarm();
       await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
