@@ -9,15 +9,12 @@ import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { ReducedMotionStyles } from './platform/motion';
-import { lazyRoute } from './platform/lazy_route';
+import { lazyScreen } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const routes: Routes = {
-  '/add-alarm': lazyRoute(
-    () => import('./add-alarm'),
-    ({ AddAlarm }) => <AddAlarm />,
-  ),
+  '/add-alarm': lazyScreen(() => import('./add-alarm').then(({ AddAlarm }) => AddAlarm)),
 };
 
 const theme = createTheme({

@@ -1,8 +1,8 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { memo, type CSSProperties, type ReactNode } from 'react';
-import { lazyModule, useLazyModule } from './lazy_module';
 import { useCanPop, useNavigator } from './navigator';
 
 interface ScaffoldProps {
@@ -32,18 +32,14 @@ interface TopBarProps {
   backgroundColor?: string;
 }
 
-// Only pushed screens have a back control: home's bar asks for its code, after the first paint, for them.
-const iconButtonModule = lazyModule(() => import('@mui/material/IconButton'));
-
 /** A top bar that shows a back control by itself on a route that can pop. */
 export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: TopBarProps) {
   const canPop = useCanPop();
   const { pop } = useNavigator();
-  const IconButton = useLazyModule(iconButtonModule)?.default;
   return (
     <AppBar position="static" style={{ ...APP_BAR_STYLE, backgroundColor }}>
       <Toolbar>
-        {canPop && IconButton && (
+        {canPop && (
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
             <ArrowBackIcon />
           </IconButton>

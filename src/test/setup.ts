@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
-import { preloadLazyModules } from '../platform/lazy_module';
+import { afterEach } from 'vitest';
 
 // jsdom has no layout: give the browser APIs that MUI and Embla call inert stand-ins.
 class NoopObserver {
@@ -28,9 +27,6 @@ window.matchMedia = (query: string): MediaQueryList => ({
 
 // jsdom draws nothing and says so on every call; a null context is what the app must tolerate anyway.
 HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
-
-// The code that the app fetches just after its first paint (the pager, the alarm rows) is at hand.
-beforeAll(() => preloadLazyModules());
 
 afterEach(() => {
   cleanup();
