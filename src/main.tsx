@@ -11,6 +11,7 @@ import { cssColor } from './platform/color';
 import { ReducedMotionStyles } from './platform/motion';
 import { lazyScreen } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
+import { UpdateOffer } from './platform/update_offer';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const routes: Routes = {
@@ -46,6 +47,7 @@ export function MyApp() {
       <ReducedMotionStyles />
       <LocaleContext value="en-US">
         <Navigator home={<Home />} routes={routes} />
+        <UpdateOffer />
       </LocaleContext>
     </ThemeProvider>
   );

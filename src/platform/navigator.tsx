@@ -145,7 +145,15 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
 
   const pop = useCallback(() => dispatch({ type: 'popAsked' }), [dispatch]);
 
-  const preload = useCallback((name: string) => routes[name]?.preload?.(), [routes]);
+  const preload = useCallback(
+    (name: string) => {
+      // In a task of its own: preloads are asked for from effects, which may run inside a commit that a
+      // swipe's next frame is waiting for.
+      const route = routes[name];
+      if (route?.preload) setTimeout(route.preload);
+    },
+    [routes],
+  );
 
   const showModal = useCallback(
     <T,>(owner: number, build: (props: ModalProps<T>) => ReactNode) =>
