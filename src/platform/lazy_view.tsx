@@ -90,7 +90,7 @@ export function DelayedProgress() {
 export function LoadFailure({ retry }: { retry(): void }) {
   return (
     <>
-      <Typography>Could not load. Check your connection.</Typography>
+      <Typography role="alert">Could not load. Check your connection.</Typography>
       <Button color="inherit" variant="outlined" onClick={retry}>
         Retry
       </Button>
