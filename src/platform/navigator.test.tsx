@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator, type ModalProps } from './navigator';
 import { TopBar } from './scaffold';
@@ -31,6 +33,12 @@ function DetailsScreen() {
 }
 
 const routes = { '/details': () => <DetailsScreen /> };
+
+// Home without Material's styles, which a server would gather apart.
+function PlainHome() {
+  const { pushNamed } = useNavigator();
+  return <button onClick={() => pushNamed('/details')}>Open</button>;
+}
 
 function renderNavigator() {
   return render(<Navigator home={<HomeScreen />} routes={routes} />);
@@ -155,6 +163,32 @@ describe('Navigator', () => {
     await popped();
     expect(history.state).toEqual({ depth: 0 });
   });
+
+  it.each(['/', '/details'])(
+    'at %s, hydrates the markup rendered without a window, then brings the address in',
+    async (path) => {
+      // Rendered as the build does, in node: nothing of the browser may be read.
+      for (const name of ['window', 'document', 'history', 'location']) vi.stubGlobal(name, undefined);
+      const markup = renderToString(<Navigator home={<PlainHome />} routes={routes} />);
+      vi.unstubAllGlobals();
+      const container = document.createElement('div');
+      container.innerHTML = markup;
+      document.body.append(container);
+      history.replaceState(null, '', path);
+      const mismatches = vi.fn();
+      const root = await act(async () =>
+        hydrateRoot(container, <Navigator home={<PlainHome />} routes={routes} />, { onRecoverableError: mismatches }),
+      );
+      try {
+        expect(mismatches).not.toHaveBeenCalled();
+        expect(screen.getByRole('button', { name: 'Open', hidden: true })).toBeInTheDocument();
+        await waitFor(() => expect(details() !== null).toBe(path === '/details'));
+      } finally {
+        act(() => root.unmount());
+        container.remove();
+      }
+    },
+  );
 
   it('sends an unknown address to home', () => {
     history.replaceState(null, '', '/nowhere');
