@@ -1,10 +1,13 @@
+import { createHash } from 'node:crypto';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstScreen } from './build/first_screen.ts';
 
 const PRIMARY = '#1b2c57';
 
-// Emotion writes its styles at run time, hence the inline styles; scripts come only from the app's own files.
+// Emotion writes its styles at run time, hence the inline styles. Scripts come only from the app's own files,
+// and the inline ones whose hashes the build adds.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
   "script-src 'self'",
@@ -12,7 +15,10 @@ const CONTENT_SECURITY_POLICY = [
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
-].join('; ');
+];
+
+// A script element without a source, whatever its other attributes.
+const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
 
 // Only on the built page: the dev server injects inline scripts of its own. Right after the charset, ahead
 // of every script, since a policy in a meta element covers only what follows it.
@@ -21,9 +27,18 @@ function contentSecurityPolicy(): Plugin {
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml(html) {
-      if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the policy after`);
-      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${CONTENT_SECURITY_POLICY}" />`);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the policy after`);
+        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
+          ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
+        );
+        const policy = CONTENT_SECURITY_POLICY.map((directive) =>
+          directive.startsWith('script-src') ? [directive, ...hashes].join(' ') : directive,
+        ).join('; ');
+        return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      },
     },
   };
 }
@@ -31,6 +46,7 @@ function contentSecurityPolicy(): Plugin {
 export default defineConfig({
   plugins: [
     react(),
+    firstScreen(),
     contentSecurityPolicy(),
     VitePWA({
       // A new version waits until the app's offer to reload is taken, or until every window of the old one

@@ -9,6 +9,7 @@ import {
   expectSelectedTab,
   openAddAlarm,
   openAlarmTab,
+  openApp,
   picker,
   tab,
   tabPage,
@@ -50,7 +51,7 @@ async function axeFindings(page: Page): Promise<string[]> {
 }
 
 async function openTab(page: Page, name: string): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await tab(page, name).tap();
   await expectSelectedTab(page, name);
   await expectPageInView(page, name);
@@ -123,7 +124,7 @@ async function expectTabOrder(page: Page, stops: readonly { name: string; contro
 
 test.describe('the keyboard', () => {
   test('walks the home screen in order, and never into the pages out of view', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(analogClock(page)).toBeVisible();
     await expectTabOrder(page, [{ name: 'tab Clock', control: tab(page, 'Clock') }]);
     // The alarm switches are on a page out of view: the next stop is past the end of the page.

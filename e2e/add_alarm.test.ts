@@ -17,7 +17,9 @@ import {
   expectSettled,
   openAddAlarm,
   openAlarmTab,
+  openApp,
   picker,
+  reloadApp,
   setDial,
   tab,
   timeText,
@@ -195,7 +197,7 @@ test.describe('a reload of Add Alarm adds no history', () => {
       await openFromAlarmTab(page);
       await prepare(page);
 
-      await page.reload();
+      await reloadApp(page);
       await expect(addAlarmHeading(page)).toBeVisible();
       await expectSettled(page);
       await expect(picker(page)).toHaveCount(0);
@@ -304,7 +306,7 @@ async function recordedFrames(page: Page): Promise<Frame[]> {
 test.describe('screens in chunks of their own', () => {
   test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
     const urls = chunkRequests(page);
-    await page.goto('/');
+    await openApp(page);
     await expect(analogClock(page)).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);

@@ -5,6 +5,7 @@ import {
   dialColours,
   expectSelectedTab,
   handPoint,
+  openApp,
   openAt,
   ringPoint,
   tab,
@@ -77,7 +78,7 @@ function handProbes(dial: DialBox, angles: HandAngles) {
 /** Like `openAt`, at any instant: the clock runs while the page loads, then stops at `time`. */
 async function openAtInstant(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time: new Date(time.getTime() - 10_000) });
-  await page.goto('/');
+  await openApp(page);
   await expect(analogClock(page)).toBeVisible();
   await page.clock.pauseAt(time);
 }
@@ -155,7 +156,7 @@ const TICKED_RUNS: readonly { through: string; readings: readonly Reading[] }[] 
 
 test.describe('analog clock', () => {
   test('fills its box under the tab strip, inset 8 px, with a backing store at device resolution', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     const canvas = analogClock(page);
     const box = (await canvas.boundingBox())!;
     const clockPage = (await tabPage(page, 'Clock').boundingBox())!;

@@ -6,6 +6,7 @@ import {
   expectPageInView,
   expectSelectedTab,
   newYork,
+  openApp,
   swipe,
   tab,
   tabPage,
@@ -15,7 +16,7 @@ const TAB_NAMES = ['Clock', 'Alarm', 'Timer', 'Stopwatch'] as const;
 
 test.describe('home screen', () => {
   test('opens on the Clock tab under a navy top bar with a teal tab indicator', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(page).toHaveTitle('Quorvel Clock');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
 
@@ -40,7 +41,7 @@ test.describe('home screen', () => {
   });
 
   test('a swipe left goes to the next tab and a swipe right comes back', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(analogClock(page)).toBeVisible();
 
     await swipe(page, 'left');
@@ -57,7 +58,7 @@ test.describe('home screen', () => {
   });
 
   test('swipes walk through every tab and back', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(analogClock(page)).toBeVisible();
     for (const name of TAB_NAMES.slice(1)) {
       await swipe(page, 'left');
@@ -80,7 +81,7 @@ test.describe('home screen', () => {
     ] as const;
     for (const { name, shows, addButton: hasAddButton } of CASES) {
       test(name, async ({ page }) => {
-        await page.goto('/');
+        await openApp(page);
         // Start elsewhere so that every case is a real change of tab.
         const start = name === 'Alarm' ? 'Timer' : 'Alarm';
         await tab(page, start).tap();
@@ -101,7 +102,7 @@ test.describe('home screen', () => {
   });
 
   test('the add button floats at the bottom centre, round and teal, only on the Alarm tab', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     await tab(page, 'Alarm').tap();
     const button = addButton(page);
     await expect(button).toBeVisible();
@@ -124,7 +125,7 @@ test.describe('home screen', () => {
 
   test('shows the time as large white bold hh:mm', async ({ page }) => {
     await page.clock.setFixedTime(newYork('21:04:00'));
-    await page.goto('/');
+    await openApp(page);
     const text = clockText(page);
     await expect(text).toHaveText('09:04');
     await expect(text).toHaveCSS('color', 'rgb(255, 255, 255)');
@@ -140,7 +141,7 @@ test.describe('home screen', () => {
 test.describe('alarm page', () => {
   test('lists four alarms at the current time, each for Sun Mon Tue and switched on', async ({ page }) => {
     await page.clock.setFixedTime(newYork('07:45:00'));
-    await page.goto('/');
+    await openApp(page);
     await tab(page, 'Alarm').tap();
     await expectSelectedTab(page, 'Alarm');
 
@@ -161,7 +162,7 @@ test.describe('alarm page', () => {
     page.on('console', (message) => {
       if (message.type() === 'log') logs.push(message.text());
     });
-    await page.goto('/');
+    await openApp(page);
     await tab(page, 'Alarm').tap();
     await expectSelectedTab(page, 'Alarm');
 

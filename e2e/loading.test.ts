@@ -16,6 +16,7 @@ import {
   loadFailure,
   openAddAlarm,
   openAlarmTab,
+  openApp,
   picker,
   swipe,
   tab,
@@ -55,7 +56,7 @@ test.describe('a failed first fetch at /add-alarm', () => {
   for (const [name, goOn] of Object.entries(WAYS_ON)) {
     test(`says so at that address, and ${name} leads to an Add Alarm that works`, async ({ page }) => {
       await failRequests(page, ADD_ALARM_CHUNK, 1);
-      await page.goto('/add-alarm');
+      await openApp(page, '/add-alarm');
       await expect(loadFailure(page).message).toBeVisible();
       await expect(page).toHaveURL('/add-alarm');
       await expectSettled(page);

@@ -2,9 +2,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   addAlarmHeading,
   addButton,
-  doubleTapAt,
   backControl,
   clockText,
+  doubleTapAt,
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectSelectedTab,
@@ -12,6 +12,8 @@ import {
   newYork,
   openAddAlarm,
   openAlarmTab,
+  openApp,
+  reloadApp,
   tab,
   tabPage,
 } from './support';
@@ -147,12 +149,12 @@ test.describe('Add Alarm screen', () => {
   test.describe('opened by its address', () => {
     const ARRIVALS: Record<string, (page: Page) => Promise<void>> = {
       'a fresh visit': async (page) => {
-        await page.goto('/add-alarm');
+        await openApp(page, '/add-alarm');
       },
       'a reload': async (page) => {
         await openAlarmTab(page);
         await openAddAlarm(page);
-        await page.reload();
+        await reloadApp(page);
       },
     };
     for (const [arrival, arrive] of Object.entries(ARRIVALS)) {

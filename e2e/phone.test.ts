@@ -10,6 +10,7 @@ import {
   newYork,
   openAddAlarm,
   openAlarmTab,
+  openApp,
   openAt,
   tab,
   tabPage,
@@ -86,7 +87,7 @@ test.describe('the 500-high areas keep their height, cut off by a short screen, 
   for (const { name, viewport } of SCREENS) {
     test(`on a phone ${name}`, async ({ page }) => {
       await page.setViewportSize(viewport);
-      await page.goto('/');
+      await openApp(page);
       await expect(analogClock(page)).toBeVisible();
       expect(await analogClock(page).boundingBox()).toMatchObject({ width: viewport.width - 16, height: 500 });
 
@@ -106,7 +107,7 @@ async function selectedBy(page: Page, gesture: () => Promise<void>): Promise<str
 
 test.describe('a swipe or a long press stays inside the app', () => {
   test('the page neither pulls to refresh nor swipes the browser back', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     for (const element of ['html', 'body']) {
       await expect(page.locator(element)).toHaveCSS('overscroll-behavior-x', 'none');
       await expect(page.locator(element)).toHaveCSS('overscroll-behavior-y', 'none');
@@ -114,7 +115,7 @@ test.describe('a swipe or a long press stays inside the app', () => {
   });
 
   test('no text is selected on any screen, neither word by word nor all at once', async ({ page }) => {
-    await page.goto('/');
+    await openApp(page);
     const words = [clockText(page), tab(page, 'Alarm')];
     for (const word of words) expect(await selectedBy(page, () => word.dblclick())).toBe('');
     expect(await selectedBy(page, () => page.keyboard.press('ControlOrMeta+A'))).toBe('');

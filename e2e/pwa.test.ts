@@ -9,7 +9,9 @@ import {
   clockText,
   openAddAlarm,
   openAlarmTab,
+  openApp,
   picker,
+  reloadApp,
   timeText,
 } from './support';
 
@@ -24,12 +26,12 @@ async function installed(page: Page): Promise<void> {
 
 test.describe('after one visit', () => {
   test('the whole app works with no network: home, Add Alarm and the picker', async ({ page, context }) => {
-    await page.goto('/');
+    await openApp(page);
     await expect(analogClock(page)).toBeVisible();
     await installed(page);
 
     await context.setOffline(true);
-    await page.reload();
+    await reloadApp(page);
     await expect(clockText(page)).toBeVisible();
     await openAlarmTab(page);
     await openAddAlarm(page);
@@ -38,11 +40,11 @@ test.describe('after one visit', () => {
   });
 
   test('Add Alarm opens offline straight from its address', async ({ page, context }) => {
-    await page.goto('/');
+    await openApp(page);
     await installed(page);
 
     await context.setOffline(true);
-    await page.goto('/add-alarm');
+    await openApp(page, '/add-alarm');
     await expect(addAlarmHeading(page)).toBeVisible();
     await timeText(page).tap();
     await expect(picker(page)).toBeVisible();
@@ -64,7 +66,7 @@ test('the manifest and its icons load, and Chromium finds the app installable', 
   });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    await page.goto('/');
+    await openApp(page);
     await installed(page);
 
     const cdp = await context.newCDPSession(page);

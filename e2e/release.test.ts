@@ -7,11 +7,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
 import {
   addAlarmHeading,
-  analogClock,
   becomes,
   chooseTime,
   expectSelectedTab,
   openAddAlarm,
+  openApp,
+  reloadApp,
   tab,
   timeText,
 } from './support';
@@ -88,8 +89,7 @@ test.afterAll(async () => {
 /** A visit to the old release, until its service worker has stored every file. */
 async function visitOldRelease(page: Page): Promise<void> {
   folder = releases.old;
-  await page.goto('/');
-  await expect(analogClock(page)).toBeVisible();
+  await openApp(page);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
 }
 
@@ -117,7 +117,7 @@ test('a new version is offered when the app comes back into view, and Reload bri
   await page.clock.install();
   await visitOldRelease(page);
   // Opened again later, as an installed app is.
-  await page.reload();
+  await reloadApp(page);
   expect(await controlled(page)).toBe(true);
   folder = releases.next;
 
@@ -129,7 +129,7 @@ test('a new version is offered when the app comes back into view, and Reload bri
   await expect(offer).toBeVisible();
 
   // A reload keeps the running version, and offers the new one again.
-  await page.reload();
+  await reloadApp(page);
   await openAddAlarmFromHome(page);
   await expect(page.getByText(OLD_TEXT, { exact: true })).toBeVisible();
   await expect(offer).toBeVisible();

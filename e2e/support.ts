@@ -6,13 +6,37 @@ export function newYork(hms: string): Date {
 }
 
 /**
+ * Waits until the app has taken over the prerendered page. The page shows at once, but a tap that lands
+ * before the app's script has run is lost; from the moment React has taken over the root it listens, and
+ * replays a tap that comes while it is still hydrating.
+ */
+export async function expectAppRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const root = document.getElementById('root');
+    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
+  });
+}
+
+/** Opens the app at `path`, once it handles input. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path);
+  await expectAppRunning(page);
+}
+
+/** Reloads the page, and waits as `openApp` does. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expectAppRunning(page);
+}
+
+/**
  * Opens the home screen with the clock stopped at `hms`. The clock runs normally while the
  * page loads, then jumps to the time and pauses: timers fire only on `page.clock.runFor`.
  */
 export async function openAt(page: Page, hms: string): Promise<void> {
   const time = newYork(hms);
   await page.clock.install({ time: new Date(time.getTime() - 10_000) });
-  await page.goto('/');
+  await openApp(page);
   await expect(analogClock(page)).toBeVisible();
   await page.clock.pauseAt(time);
 }
@@ -95,7 +119,7 @@ export async function expectHomeOnAlarmTab(page: Page): Promise<void> {
 
 /** Opens home and goes to the Alarm tab, where the add button shows. */
 export async function openAlarmTab(page: Page): Promise<void> {
-  await page.goto('/');
+  await openApp(page);
   await tab(page, 'Alarm').tap();
   await expectSelectedTab(page, 'Alarm');
 }
@@ -216,7 +240,7 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
  * The pager starts just after the first paint (a prerendered page has none until it hydrates), and a
  * swipe before it has started is lost. Once started, Embla moves the pages with translate3d.
  */
-async function expectPagerStarted(page: Page): Promise<void> {
+export async function expectPagerStarted(page: Page): Promise<void> {
   const pages = page.getByRole('tabpanel').first().locator('..');
   await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
 }

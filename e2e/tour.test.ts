@@ -9,6 +9,8 @@ import {
   expectHomeShown,
   expectSelectedTab,
   openAddAlarm,
+  openApp,
+  reloadApp,
   tab,
   tabPage,
   timeText,
@@ -56,7 +58,7 @@ test('a tour of every screen logs no errors, breaks no policy, and asks only for
   const errors = collectErrors(page);
   const violations = await collectPolicyViolations(page);
   const requests = collectRequestsAfterLoad(page);
-  await page.goto('/');
+  await openApp(page);
   await expect(clockText(page)).toBeVisible();
 
   for (const name of ['Alarm', 'Timer', 'Stopwatch', 'Clock', 'Alarm']) {
@@ -73,12 +75,12 @@ test('a tour of every screen logs no errors, breaks no policy, and asks only for
   await expectHomeShown(page);
   await expect(addButton(page)).toBeVisible();
 
-  await page.goto('/add-alarm');
+  await openApp(page, '/add-alarm');
   await expect(page.getByRole('heading', { name: 'Add Alarm' })).toBeVisible();
   await page.goBack();
   await expectHomeShown(page);
 
-  await page.reload();
+  await reloadApp(page);
   await expect(clockText(page)).toBeVisible();
   expect(errors).toEqual([]);
   expect(violations).toEqual([]);
@@ -91,7 +93,7 @@ test('a tour of every screen logs no errors, breaks no policy, and asks only for
 
 test('the policy is in force: a script written into the page does not run', async ({ page }) => {
   const violations = await collectPolicyViolations(page);
-  await page.goto('/');
+  await openApp(page);
   await expect(clockText(page)).toBeVisible();
   const ran = await page.evaluate(() => {
     const script = document.createElement('script');

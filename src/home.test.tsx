@@ -1,7 +1,8 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Home, _formatDateTime } from './home';
+import { Home } from './home';
+import { _formatDateTime } from './home_time';
 import { controllableResizeObserver, fakeContext, drawEveryCanvasOn } from './test/fake_context';
 import { renderScreen } from './test/render';
 

@@ -6,24 +6,13 @@ import TimerIcon from '@mui/icons-material/Timer';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { lightFormat } from 'date-fns';
-import { flushSync } from 'react-dom';
-import {
-  Fragment,
-  createContext,
-  memo,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { Fragment, memo, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { cssColor } from './platform/color';
-import { CustomPaint, PainterChannel } from './platform/custom_paint';
+import { CustomPaint } from './platform/custom_paint';
 import { useNavigator } from './platform/navigator';
 import { Scaffold, TopBar } from './platform/scaffold';
-import { TabBar, TabBarView, useTabController, type TabController, type TabItem } from './platform/tab_view';
+import { TabBar, TabBarView, useTabController, type TabItem } from './platform/tab_view';
 import { ShapesPainter } from './shapes_painter';
 import { alarmItem } from './widgets/alarm_item';
 
@@ -38,84 +27,79 @@ const TABS: readonly TabItem[] = [
   { icon: <TimerIcon />, label: 'Stopwatch' },
 ];
 
-/** The home screen's state, alive for the whole run. */
-type _HomeState = {
-  readonly _timeString: string;
-  readonly _tabController: TabController;
-};
+/**
+ * The home screen's clock: while anything shows the time, its tick `_getTime` reads the local wall clock
+ * once a second and tells every reader. Each tick is a new reading, also within a minute: the dial's
+ * second hand moves.
+ */
+class HomeClock {
+  private reading = new Date();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  /** The latest reading. */
+  readonly now = (): Date => this.reading;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.listeners.size === 0) this.start();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) this.stop();
+    };
+  };
+
+  private readonly _getTime = () => {
+    this.reading = new Date();
+    for (const listener of this.listeners) listener();
+  };
+
+  // Browsers throttle or stop timers in a hidden page: on return, show the time at once, not at the next tick.
+  private readonly onVisibilityChange = () => {
+    if (document.visibilityState === 'visible') this._getTime();
+  };
+
+  private start(): void {
+    // The first tick comes a second after the first reader, which is shown this reading meanwhile.
+    this.reading = new Date();
+    this.timer = setInterval(this._getTime, 1000);
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
+  }
+
+  private stop(): void {
+    clearInterval(this.timer);
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
+  }
+}
+
+const homeClock = new HomeClock();
+
+/** The time text of the home clock's latest reading, renewed once a second. */
+function useTimeString(): string {
+  // Prerendered and hydrated empty: the boot script, then the first render after hydration, write the time.
+  return useSyncExternalStore(homeClock.subscribe, () => _formatDateTime(homeClock.now()), () => '');
+}
 
 /**
- * "hh:mm" on the 12-hour clock, the same on every device whatever its locale. `lightFormat` reads the
- * same pattern as `format` without its locale data, which the first screen would otherwise download.
+ * The home screen. Its state is the time and the selected tab, each read where it shows: a tick of the
+ * home clock renders the time texts and the dial, a tab change the strip, the pages and the add button.
  */
-export function _formatDateTime(dateTime: Date): string {
-  return lightFormat(dateTime, 'hh:mm');
-}
-
-function useHomeState(): _HomeState {
-  const _tabController = useTabController(0);
-  const [clock, setClock] = useState(() => ({ _timeString: _formatDateTime(new Date()) }));
-
-  useEffect(() => {
-    // A fresh object at every tick, so the screen re-renders even when the text is unchanged: that
-    // re-render is what moves the dial's second hand. It renders in the timer's own task, not in one
-    // more task of React's scheduler.
-    const _getTime = () => flushSync(() => setClock({ _timeString: _formatDateTime(new Date()) }));
-    // Browsers throttle or stop timers in a hidden page: on return, show the time at once, not at the next tick.
-    const onVisibilityChange = () => {
-      if (document.visibilityState === 'visible') _getTime();
-    };
-    const timer = setInterval(_getTime, 1000);
-    document.addEventListener('visibilitychange', onVisibilityChange);
-    return () => {
-      clearInterval(timer);
-      document.removeEventListener('visibilitychange', onVisibilityChange);
-    };
-  }, []);
-
-  return { _timeString: clock._timeString, _tabController };
-}
-
 export function Home() {
-  const { _timeString, _tabController } = useHomeState();
+  const _tabController = useTabController(0);
   const theme = useTheme();
-  // The frame, the tab strip and the pager do not change at a tick: they are built again only when the
-  // tab does. The tick reaches the time texts through context, and the dial through its painter channel.
-  const screen = useMemo(() => {
-    // Follows the selected tab at once: a tab change builds the screen again.
-    const _bottomButtons = () => <AddButton shown={_tabController.index === ALARM_TAB} />;
-    return (
-      <Scaffold
-        backgroundColor={theme.palette.primary.main}
-        appBar={<HomeTopBar controller={_tabController} />}
-        floatingActionButton={_bottomButtons()}
-      >
-        <TabBarView controller={_tabController}>{PAGES}</TabBarView>
-      </Scaffold>
-    );
-  }, [theme, _tabController]);
-
-  // A fresh painter at every build: that is what repaints the dial, also while the text stays the same.
-  const painter = new ShapesPainter();
-  const [dialPainter] = useState(() => new PainterChannel(painter));
-  useLayoutEffect(() => dialPainter.publish(painter));
-
+  const _bottomButtons = () => <AddButton shown={_tabController.index === ALARM_TAB} />;
   return (
-    <DialPainterContext value={dialPainter}>
-      <TimeStringContext value={_timeString}>{screen}</TimeStringContext>
-    </DialPainterContext>
+    <Scaffold
+      backgroundColor={theme.palette.primary.main}
+      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorColor="secondary" indicatorWeight={4} />} />}
+      floatingActionButton={_bottomButtons()}
+    >
+      <TabBarView controller={_tabController}>{PAGES}</TabBarView>
+    </Scaffold>
   );
 }
 
-// The same channel for the whole run: the dial takes each painter from it without rendering again.
-const DialPainterContext = createContext<PainterChannel | null>(null);
-const TimeStringContext = createContext('');
-
-const HomeTopBar = memo(function HomeTopBar({ controller }: { controller: TabController }) {
-  return <TopBar bottom={<TabBar controller={controller} tabs={TABS} indicatorColor="secondary" indicatorWeight={4} />} />;
-});
-
-const ClockPage = memo(function ClockPage() {
+function ClockPage() {
   return (
     <div style={COLUMN_STYLE}>
       <div style={INSET_STYLE}>
@@ -126,21 +110,25 @@ const ClockPage = memo(function ClockPage() {
       <TimeText />
     </div>
   );
-});
-
-// Renders once: each build's painter reaches the canvas through the channel.
-function Dial() {
-  return <CustomPaint painter={useContext(DialPainterContext)!} label="Analog clock" style={FILL_STYLE} />;
 }
 
-// Changes once a minute, so it renders once a minute even though its page renders every second.
-const TimeText = memo(function TimeText() {
-  const timeString = useContext(TimeStringContext);
-  return <Typography sx={{ color: WHITE, fontSize: 50, fontWeight: 700 }}>{timeString}</Typography>;
-});
+// A new painter at every tick: it reads the clock as it paints, and always asks to repaint.
+function Dial() {
+  useSyncExternalStore(homeClock.subscribe, homeClock.now, homeClock.now);
+  return <CustomPaint painter={new ShapesPainter()} label={DIAL_LABEL} style={FILL_STYLE} />;
+}
 
-const AlarmPage = memo(function AlarmPage() {
-  const timeString = useContext(TimeStringContext);
+function TimeText() {
+  return (
+    // The boot script writes the time before React hydrates, so the text need not match the prerender's.
+    <Typography {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning sx={{ color: WHITE, fontSize: 50, fontWeight: 700 }}>
+      {useTimeString()}
+    </Typography>
+  );
+}
+
+function AlarmPage() {
+  const timeString = useTimeString();
   return (
     <div style={COLUMN_STYLE}>
       <div style={INSET_STYLE}>
@@ -152,11 +140,11 @@ const AlarmPage = memo(function AlarmPage() {
       </div>
     </div>
   );
-});
+}
 
-const Placeholder = memo(function Placeholder() {
+function Placeholder() {
   return <Typography sx={{ padding: '8px', textAlign: 'center' }}>hi!</Typography>;
-});
+}
 
 /**
  * Shown on the Alarm tab only. Off it, the button is hidden rather than taken away: nobody can see,

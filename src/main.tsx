@@ -3,11 +3,13 @@ import { createTheme } from '@mui/material/styles';
 // Material's own ThemeProvider hands a theme without CSS variables to this one, and brings the CSS
 // variables machinery into the first download besides.
 import { ThemeProvider } from '@mui/system';
+import { CacheProvider } from '@emotion/react';
 import { StrictMode, startTransition } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
+import { createEmotionCache } from './platform/emotion_cache';
 import { ReducedMotionStyles } from './platform/motion';
 import { lazyScreen } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
@@ -53,16 +55,20 @@ export function MyApp() {
   );
 }
 
+/** Starts the app in the page: it takes over the prerendered home screen of a built page. */
 export function main(): void {
-  const root = createRoot(document.getElementById('root')!);
-  // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.
-  startTransition(() =>
-    root.render(
-      <StrictMode>
+  const container = document.getElementById('root')!;
+  const app = (
+    <StrictMode>
+      <CacheProvider value={createEmotionCache()}>
         <MyApp />
-      </StrictMode>,
-    ),
+      </CacheProvider>
+    </StrictMode>
   );
+  // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.
+  startTransition(() => {
+    // The built page holds the prerendered home screen: the app takes it over. The dev server's page is empty.
+    if (container.hasChildNodes()) hydrateRoot(container, app);
+    else createRoot(container).render(app);
+  });
 }
-
-main();

@@ -69,3 +69,24 @@ function applyStroke(context: CanvasRenderingContext2D, paint: Paint): void {
   context.lineWidth = paint.strokeWidth;
   context.lineCap = paint.strokeCap;
 }
+
+/**
+ * Sizes a canvas's backing store for a box of `size` logical pixels at `pixelRatio` device pixels each,
+ * so that lines stay crisp on a phone. It clears the canvas.
+ */
+export function fitBackingStore(canvas: HTMLCanvasElement, size: Size, pixelRatio: number): void {
+  canvas.width = Math.round(size.width * pixelRatio);
+  canvas.height = Math.round(size.height * pixelRatio);
+}
+
+/** Clears the canvas and has `painter` draw on it in logical pixels; nothing for an empty box or no context. */
+export function paintOn(canvas: HTMLCanvasElement, painter: CustomPainter, size: Size): void {
+  const context = canvas.getContext('2d');
+  if (!context || size.width === 0 || size.height === 0) return;
+  // Logical pixels onto the backing store, whose sides were rounded to whole device pixels.
+  context.setTransform(canvas.width / size.width, 0, 0, canvas.height / size.height, 0, 0);
+  context.clearRect(0, 0, size.width, size.height);
+  context.save();
+  painter.paint(canvasOn(context), size);
+  context.restore();
+}

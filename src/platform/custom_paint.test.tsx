@@ -8,7 +8,7 @@ import {
   type FakeContext,
 } from '../test/fake_context';
 import type { Canvas, CustomPainter, Size } from './canvas';
-import { CustomPaint, PainterChannel } from './custom_paint';
+import { CustomPaint } from './custom_paint';
 
 class DotPainter implements CustomPainter {
   readonly sizes: Size[] = [];
@@ -94,28 +94,6 @@ describe('CustomPaint', () => {
     const next = new DotPainter();
     rerender(<CustomPaint painter={next} label="dial" />);
     expect(next.sizes).toHaveLength(1);
-  });
-
-  it('takes each painter published on a channel, in view or on the way back, and stops listening once gone', () => {
-    const viewer = controllableIntersectionObserver();
-    const channel = new PainterChannel(new DotPainter());
-    const { unmount } = render(<CustomPaint painter={channel} label="dial" />);
-    act(() => resizer.resizeAll(300, 300));
-
-    const published = [new DotPainter(), new DotPainter(), new DotPainter()];
-    act(() => channel.publish(published[0]));
-    expect(published[0].sizes).toEqual([{ width: 300, height: 300 }]);
-    act(() => viewer.showAll(false));
-    act(() => channel.publish(published[1]));
-    act(() => channel.publish(published[2]));
-    act(() => viewer.showAll(true));
-    expect(published.slice(1, 3).map((painter) => painter.sizes.length)).toEqual([0, 1]);
-
-    unmount();
-    const afterwards = new DotPainter();
-    const asked = vi.spyOn(afterwards, 'shouldRepaint');
-    channel.publish(afterwards);
-    expect(asked).not.toHaveBeenCalled();
   });
 
   it.each([

@@ -15,14 +15,16 @@ function becomes(visibility: DocumentVisibilityState) {
   });
 }
 
-function renderOffer() {
-  let options: RegisterSWOptions = {};
+async function renderOffer() {
   const takeUpdate = vi.fn(() => Promise.resolve());
-  vi.mocked(registerSW).mockImplementation((given) => {
-    options = given ?? {};
-    return takeUpdate;
+  const registered = new Promise<RegisterSWOptions>((resolve) => {
+    vi.mocked(registerSW).mockImplementation((given) => {
+      resolve(given ?? {});
+      return takeUpdate;
+    });
   });
   render(<UpdateOffer />);
+  const options = await registered;
   const registration = { update: vi.fn(() => Promise.resolve()) };
   act(() => options.onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration));
   return { options, takeUpdate, registration };
@@ -32,8 +34,8 @@ beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
 describe('UpdateOffer', () => {
-  it('looks for a new version when the app comes back into view, at most once in five minutes', () => {
-    const { registration } = renderOffer();
+  it('looks for a new version when the app comes back into view, at most once in five minutes', async () => {
+    const { registration } = await renderOffer();
     const checksAfter = (minutes: number, visibility: DocumentVisibilityState = 'visible') => {
       vi.advanceTimersByTime(minutes * MINUTE);
       becomes('hidden');
@@ -50,7 +52,7 @@ describe('UpdateOffer', () => {
 
   it('offers a downloaded version in a live region, and Reload takes it', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const { options, takeUpdate } = renderOffer();
+    const { options, takeUpdate } = await renderOffer();
     const region = screen.getByRole('status');
     expect(region).toBeEmptyDOMElement();
 

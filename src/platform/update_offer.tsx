@@ -2,7 +2,6 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type CSSProperties } from 'react';
-import { registerSW } from 'virtual:pwa-register';
 
 /**
  * Registers the service worker and, once a new version has been downloaded, offers to switch to it.
@@ -15,12 +14,20 @@ export function UpdateOffer() {
     let registration: ServiceWorkerRegistration | undefined;
     // The browser looks for a new version itself when the app is opened.
     let checkedAt = Date.now();
-    const update = registerSW({
-      onNeedRefresh: () => setReload(() => () => void update()),
-      onRegisteredSW: (_, registered) => {
-        registration = registered;
-      },
-    });
+    let stopped = false;
+    // Asked for here, not imported at the top: the prerender in node has no such module, and needs none.
+    import('virtual:pwa-register')
+      .then(({ registerSW }) => {
+        if (stopped) return;
+        const update = registerSW({
+          onNeedRefresh: () => setReload(() => () => void update()),
+          onRegisteredSW: (_, registered) => {
+            registration = registered;
+          },
+        });
+      })
+      // Not fetched (offline at a first visit): the worker is registered at a later start.
+      .catch(() => {});
     // An app kept among the recent apps is resumed, never opened anew: it looks when it comes back into view.
     const onVisibilityChange = () => {
       if (document.visibilityState !== 'visible' || !registration) return;
@@ -30,7 +37,10 @@ export function UpdateOffer() {
       registration.update().catch(() => {});
     };
     document.addEventListener('visibilitychange', onVisibilityChange);
-    return () => document.removeEventListener('visibilitychange', onVisibilityChange);
+    return () => {
+      stopped = true;
+      document.removeEventListener('visibilitychange', onVisibilityChange);
+    };
   }, []);
 
   // The live region is there from the start, so that screen readers announce the offer when it comes.

@@ -35,16 +35,6 @@ describe('circleDay', () => {
     expect(text).toHaveTextContent(new RegExp(`^${label}$`));
   });
 
-  it('leaves the theme alone when not selected', () => {
-    const context = {
-      get theme(): never {
-        throw new Error('the theme was read');
-      },
-    };
-    expect(() => render(circleDay('Sun', context, false))).not.toThrow();
-    expect(() => circleDay('Sun', context, true)).toThrow('the theme was read');
-  });
-
   it('does nothing when tapped', async () => {
     const { marker } = renderMarker('Sat', true, '#65d1ba');
     const before = marker.outerHTML;

@@ -7,6 +7,7 @@ import {
   expectSelectedTab,
   newYork,
   openAddAlarm,
+  openApp,
   picker,
   tab,
   tabPage,
@@ -14,10 +15,10 @@ import {
 } from './support';
 
 // Pictures for a person to look at; each is taken once its screen is known to be right.
-test('screenshots of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
+test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
   // A fixed time keeps the pictures the same from run to run; timers and animations still run.
   await page.clock.setFixedTime(newYork('10:10:30'));
-  await page.goto('/');
+  await openApp(page);
 
   await expectSelectedTab(page, 'Clock');
   await expect(analogClock(page)).toBeVisible();

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  analogClock,
+  clockText,
+  collectErrors,
+  dialColours,
+  expectPagerStarted,
+  handPoint,
+  openApp,
+  reloadApp,
+  tab,
+} from './support';
+
+// The page's one module script, the app itself; the boot script is inline in the page.
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
+
+/** Holds the app's script back until the returned call, so that the page shows what came with it alone. */
+async function holdAppScript(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(APP_SCRIPT, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/** The sum of the layout shifts the page has had, as CLS counts them. */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
+          resolve(shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0));
+        }).observe({ type: 'layout-shift', buffered: true });
+        // No entry at all is no shift: the observer then never calls back.
+        setTimeout(() => resolve(0), 500);
+      }),
+  );
+}
+
+/** The dial shows 10:10:30: white face, the hour hand towards 10, the minute hand towards 2, the second hand towards 6. */
+async function expectDialAtTenPastTen(page: Page): Promise<void> {
+  const box = (await analogClock(page).boundingBox())!;
+  expect(
+    await dialColours(page, {
+      hourHand: handPoint(box, 300, 80, 0.6),
+      minuteHand: handPoint(box, 60, 40, 0.6),
+      secondHand: handPoint(box, 180, 40, 0.6),
+      face: handPoint(box, 135, 40, 0.6),
+      outside: { x: 4, y: 4 },
+    }),
+  ).toEqual({ hourHand: 'slate', minuteHand: 'slate', secondHand: 'teal', face: 'white', outside: 'clear' });
+}
+
+const cases = [
+  { name: 'at home', path: '/', timezoneId: 'America/New_York', instant: '2026-06-15T10:10:30-04:00' },
+  { name: 'at /add-alarm', path: '/add-alarm', timezoneId: 'America/New_York', instant: '2026-06-15T10:10:30-04:00' },
+  // Half an hour off the build machine's zone, whichever whole-hour zone that is.
+  { name: 'in Kolkata', path: '/', timezoneId: 'Asia/Kolkata', instant: '2026-06-15T10:10:30+05:30' },
+];
+
+for (const { name, path, timezoneId, instant } of cases) {
+  test.describe(`the first paint ${name}`, () => {
+    test.use({ timezoneId });
+
+    test('shows the tabs, the dial and the right time before the app script runs; hydration moves nothing', async ({ page }) => {
+      const errors = collectErrors(page);
+      await page.clock.setFixedTime(new Date(instant));
+      const release = await holdAppScript(page);
+      await page.goto(path, { waitUntil: 'commit' });
+
+      await expect(tab(page, 'Clock')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab')).toHaveText(['Clock', 'Alarm', 'Timer', 'Stopwatch']);
+      await expect(clockText(page)).toHaveText('10:10');
+      await expectDialAtTenPastTen(page);
+
+      release();
+      await expectPagerStarted(page);
+      await expect(clockText(page)).toHaveText('10:10');
+      await expectDialAtTenPastTen(page);
+      expect(await layoutShift(page)).toBe(0);
+      expect(errors).toEqual([]);
+    });
+  });
+}
+
+test.describe('the first paint offline, after one visit', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('comes from the service worker with the right time and a painted dial, and hydrates without error', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await context.setOffline(true);
+    const errors = collectErrors(page);
+    await page.clock.setFixedTime(new Date('2026-06-15T10:10:30-04:00'));
+    await reloadApp(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(clockText(page)).toHaveText('10:10');
+    await expectDialAtTenPastTen(page);
+    expect(await layoutShift(page)).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});
