@@ -2,9 +2,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, posix, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Script and stylesheet references in the built page: the entry chunk, its preloads, the worker's
-// register script, any CSS.
-const HTML_REFERENCE = /<(?:script\b[^>]*?\bsrc|link\b[^>]*?\brel="(?:stylesheet|modulepreload)"[^>]*?\bhref)="([^"]+)"/g;
+// Script and stylesheet references in the built page: the entry chunk (which the boot script names in
+// its data-app), its preloads, any CSS.
+const HTML_REFERENCE = /<(?:script\b[^>]*?\b(?:src|data-app)|link\b[^>]*?\brel="(?:stylesheet|modulepreload)"[^>]*?\bhref)="([^"]+)"/g;
 // Static `import ... from "./x.js"`, `import "./x.js"` and `export ... from "./x.js"` in a chunk; a
 // dynamic `import("./x.js")` has a parenthesis before its quote and does not match.
 const STATIC_IMPORT = /\b(?:import|export)\s*(?:[\w$*{},\s]*?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g;
