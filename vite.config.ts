@@ -49,10 +49,10 @@ export default defineConfig({
     firstScreen(),
     contentSecurityPolicy(),
     VitePWA({
-      // A new version waits, as service workers do, until every window of the old one is closed: it takes
-      // over at the next launch, and nobody is asked.
+      // A new version waits until the app's offer to reload is taken, or until every window of the old one
+      // has closed. The app registers the worker itself (platform/update_offer.tsx).
       registerType: 'prompt',
-      injectRegister: 'script-defer',
+      injectRegister: false,
       // The icons are in the precache through the file patterns below already.
       includeManifestIcons: false,
       manifest: {
@@ -76,6 +76,9 @@ export default defineConfig({
       workbox: {
         // Every file of the build, the lazy chunks too, so that one visit is enough to work offline.
         globPatterns: ['**/*.{js,css,html,svg,png}'],
+        // The first page too: its later chunks then come from the cache, even after a release has
+        // taken their names off the host.
+        clientsClaim: true,
       },
     }),
   ],

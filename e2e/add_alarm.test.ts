@@ -1,5 +1,7 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import {
+  ADD_ALARM_CHUNK,
+  PICKER_CHUNK,
   addAlarmHeading,
   addButton,
   analogClock,
@@ -263,8 +265,6 @@ test.describe('a double tap on the add button leaves Add Alarm open, with Delete
   }
 });
 
-const ADD_ALARM_CHUNK = /\/assets\/add-alarm-[\w-]+\.js$/;
-const PICKER_CHUNK = /\/assets\/time_picker_dialog-[\w-]+\.js$/;
 
 function chunkRequests(page: Page): string[] {
   const urls: string[] = [];
@@ -340,36 +340,5 @@ test.describe('screens in chunks of their own', () => {
       return preloads.map((link) => link.href).filter((href) => scripts.has(href));
     });
     expect(again).toEqual([]);
-  });
-
-  test('a tap before the Add Alarm chunk has arrived pushes the screen when it does', async ({ page }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(ADD_ALARM_CHUNK, async (route) => {
-      await released;
-      await route.continue();
-    });
-
-    await openAlarmTab(page);
-    await recordFrames(page);
-    await addButton(page).tap();
-    // Nothing to show yet, so no push: no address without its screen.
-    await expect(page).toHaveURL('/');
-    await expect(addAlarmHeading(page)).toHaveCount(0);
-
-    release();
-    await expect(page).toHaveURL('/add-alarm');
-    await expect(addAlarmHeading(page)).toBeVisible();
-    await expectSettled(page);
-    // Home shows until Add Alarm does, never an empty screen, and the address changes with the screen.
-    const frames = await recordedFrames(page);
-    expect(frames.some((frame) => frame.top === 'Add Alarm')).toBe(true);
-    expect(frames.filter((frame) => frame.top === 'nothing')).toEqual([]);
-    expect(frames.filter((frame) => frame.path === '/' && frame.top !== 'home')).toEqual([]);
-    expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
-
-    // One push only, and it pops to home as usual.
-    await backControl(page).tap();
-    await expectHomeOnAlarmTab(page);
   });
 });

@@ -6,6 +6,7 @@ import {
   dialColours,
   expectPagerStarted,
   handPoint,
+  holdRequests,
   openApp,
   reloadApp,
   tab,
@@ -15,15 +16,7 @@ import {
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
 /** Holds the app's script back until the returned call, so that the page shows what came with it alone. */
-async function holdAppScript(page: Page): Promise<() => void> {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  await page.route(APP_SCRIPT, async (route) => {
-    await released;
-    await route.continue();
-  });
-  return release;
-}
+const holdAppScript = (page: Page) => holdRequests(page, APP_SCRIPT);
 
 /** The sum of the layout shifts the page has had, as CLS counts them. */
 function layoutShift(page: Page): Promise<number> {

@@ -4,7 +4,6 @@ import {
   analogClock,
   clockText,
   expectPageInView,
-  expectPagerStarted,
   expectSelectedTab,
   newYork,
   openApp,
@@ -71,30 +70,6 @@ test.describe('home screen', () => {
       await expectSelectedTab(page, name);
       await expectPageInView(page, name);
     }
-  });
-
-  test('before the pager code has arrived, a tap shows its tab, and the pager then starts from there', async ({
-    page,
-  }) => {
-    let release!: () => void;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/embla-carousel[^/]*\.js$/, async (route) => {
-      await released;
-      await route.continue();
-    });
-    await openApp(page);
-    await expect(analogClock(page)).toBeVisible();
-
-    await tab(page, 'Timer').tap();
-    await expectSelectedTab(page, 'Timer');
-    await expectPageInView(page, 'Timer');
-
-    release();
-    await expectPagerStarted(page);
-    await expectPageInView(page, 'Timer');
-    await swipe(page, 'right');
-    await expectSelectedTab(page, 'Alarm');
-    await expectPageInView(page, 'Alarm');
   });
 
   test.describe('tapping a tab shows its page', () => {

@@ -190,3 +190,80 @@ test.describe('Add Alarm screen', () => {
     await expect(clockText(page)).toHaveText('10:11');
   });
 });
+
+/** The screen on top is the one the address names, and it takes input. */
+async function expectScreenOfAddress(page: Page): Promise<void> {
+  await expectSettled(page);
+  if (new URL(page.url()).pathname === '/add-alarm') {
+    await expect(addAlarmHeading(page)).toBeVisible();
+    await expectSettled(page);
+    await expect(page.locator('#root > div').last().getByRole('heading', { name: 'Add Alarm' })).toBeVisible();
+    // Home lies beneath, covered and out of reach.
+    await expect(page.locator('#root > div').first()).toHaveAttribute('inert');
+    await expect(backControl(page)).toBeVisible();
+  } else {
+    await expectHomeShown(page);
+  }
+}
+
+/** Runs `step`, then waits for the popstate it causes and for any slide that this starts to end. */
+async function historyStep(page: Page, step: () => Promise<unknown>): Promise<void> {
+  await page.evaluate(() => {
+    const seen = window as unknown as { popped?: boolean };
+    seen.popped = false;
+    addEventListener(
+      'popstate',
+      async () => {
+        // A slide starts at the next frames; then its screen is taken away when it ends.
+        for (const wait of ['start', 'end'] as const) {
+          if (wait === 'end') await Promise.allSettled(document.getAnimations().map((animation) => animation.finished));
+          await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        }
+        seen.popped = true;
+      },
+      { once: true },
+    );
+  });
+  await step();
+  await page.waitForFunction(() => (window as unknown as { popped?: boolean }).popped);
+}
+
+test.describe('history entries the app did not write are read as the route their path names', () => {
+  const ENTRIES: Record<string, (page: Page) => Promise<void>> = {
+    'a depth of -1 on home': async (page) => {
+      await page.evaluate(() => history.replaceState({ depth: -1 }, '', '/'));
+      await openAddAlarm(page);
+      await historyStep(page, () => page.goBack());
+      await expect(page).toHaveURL('/');
+    },
+    'a null state from location.hash on Add Alarm': async (page) => {
+      await openAddAlarm(page);
+      await historyStep(page, () => page.evaluate(() => (location.hash = 'x')));
+      await expect(page).toHaveURL('/add-alarm#x');
+    },
+    'a depth given as the string "1" under the picker': async (page) => {
+      await openAddAlarm(page);
+      await page.evaluate(() => history.replaceState({ depth: '1' }, '', '/add-alarm'));
+      await page.getByRole('button', { name: /^\d{1,2}:\d\d [AP]M$/ }).tap();
+      await expect(page.getByRole('dialog', { name: 'Select time' })).toBeVisible();
+      await historyStep(page, () => page.goBack());
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+    },
+  };
+  for (const [name, reach] of Object.entries(ENTRIES)) {
+    test(`${name}: the screen agrees with the address, and the app goes on working`, async ({ page }) => {
+      await openAlarmTab(page);
+      await reach(page);
+      await expectScreenOfAddress(page);
+
+      // Home is one in-app step away at most, and from there Add Alarm opens and closes as ever.
+      if (new URL(page.url()).pathname !== '/') await backControl(page).tap();
+      await expectHomeShown(page);
+      await expectSelectedTab(page, 'Alarm');
+      await openAddAlarm(page);
+      await expectAddAlarmOverHome(page);
+      await backControl(page).tap();
+      await expectHomeOnAlarmTab(page);
+    });
+  }
+});

@@ -3,6 +3,7 @@ import {
   addButton,
   analogClock,
   backControl,
+  becomes,
   clockText,
   dialColours,
   handPoint,
@@ -148,15 +149,6 @@ test.describe('the alarm switches take the look of the platform', () => {
     });
   }
 });
-
-/** Tells the page that it is now hidden or shown, as a switch of apps or a screen turned off would. */
-async function becomes(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 test('a page that comes back into view shows the time at once, and the clock ticks on', async ({ page }) => {
   await openAt(page, '10:10:30');

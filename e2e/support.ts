@@ -237,8 +237,8 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
 }
 
 /**
- * The pager's code comes just after the first paint, and a swipe before it has started is lost.
- * Once started, Embla moves the pages with translate3d.
+ * The pager starts just after the first paint (a prerendered page has none until it hydrates), and a
+ * swipe before it has started is lost. Once started, Embla moves the pages with translate3d.
  */
 export async function expectPagerStarted(page: Page): Promise<void> {
   const pages = page.getByRole('tabpanel').first().locator('..');
@@ -306,6 +306,15 @@ export function ringPoint(dial: DialBox, degrees: number, radius: number): Point
   return { x: dial.width / 2 + radius * Math.sin(rad), y: dial.height / 2 - radius * Math.cos(rad) };
 }
 
+/** Tells the page that it is now hidden or shown, as a switch of apps or a screen turned off would. */
+export async function becomes(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((visibility) => {
+    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** Collects console errors and uncaught exceptions from the page. */
 export function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -314,4 +323,38 @@ export function collectErrors(page: Page): string[] {
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   return errors;
+}
+
+export const ADD_ALARM_CHUNK = /\/assets\/add-alarm-[\w-]+\.js$/;
+export const PICKER_CHUNK = /\/assets\/time_picker_dialog-[\w-]+\.js$/;
+
+/** Holds every request for `url` until the returned function is called, as a slow network would. */
+export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Fails requests for `url` as a lost connection does: the first `times` of them, or every one until
+ * the returned function brings the network back.
+ */
+export async function failRequests(page: Page, url: RegExp, times = Infinity): Promise<() => void> {
+  let left = times;
+  await page.route(url, (route) => (left-- > 0 ? route.abort('internetdisconnected') : route.continue()));
+  return () => {
+    left = 0;
+  };
+}
+
+/** The words and the action a failed load shows. */
+export function loadFailure(page: Page): { message: Locator; retry: Locator } {
+  return {
+    message: page.getByText('Could not load. Check your connection.'),
+    retry: page.getByRole('button', { name: 'Retry' }),
+  };
 }

@@ -15,10 +15,12 @@ function StandInHome() {
   return <button onClick={() => pushNamed('/add-alarm')}>Add alarm</button>;
 }
 
-/** Opens Add Alarm at its address, over a stand-in home. */
-function renderAddAlarm(colours: { primary?: string; accent?: string } = {}) {
+/** Opens Add Alarm at its address, over a stand-in home, and waits for it to settle. */
+async function renderAddAlarm(colours: { primary?: string; accent?: string } = {}) {
   history.replaceState(null, '', '/add-alarm');
   renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': () => <AddAlarm /> } });
+  // It slides in over home, and takes input once it is in.
+  await waitFor(() => expect(heading()!.closest('[inert]')).toBeNull());
   return userEvent.setup();
 }
 
@@ -38,8 +40,8 @@ beforeEach(() => {
 });
 
 describe('AddAlarm', () => {
-  it('shows its fixed content, with the time at 12:30 PM, and fetches the picker ahead', () => {
-    renderAddAlarm();
+  it('shows its fixed content, with the time at 12:30 PM, and fetches the picker ahead', async () => {
+    await renderAddAlarm();
     expect(heading()).toBeInTheDocument();
     expect(screen.getByTestId('AlarmAddIcon')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
@@ -67,8 +69,8 @@ describe('AddAlarm', () => {
     ['the app theme', '#1b2c57', '#65d1ba'],
     ['another theme', '#b71c1c', '#ff5722'],
   ])('under %s', (_, primary, accent) => {
-    it('takes the accent for the selected days, Save and the delete glyph, and keeps its constant colours', () => {
-      renderAddAlarm({ primary, accent });
+    it('takes the accent for the selected days, Save and the delete glyph, and keeps its constant colours', async () => {
+      await renderAddAlarm({ primary, accent });
       for (const day of ['Tue', 'Wed', 'Sat']) expect(marker(day)).toHaveStyle({ backgroundColor: accent });
       for (const day of ['Mon', 'Thr', 'Fri', 'Sun']) expect(marker(day)).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
       const save = screen.getByRole('button', { name: 'Save' });
@@ -89,7 +91,7 @@ describe('AddAlarm', () => {
 
   describe('choosing a time', () => {
     it('shows the chosen time, and the picker opens at it next time, by tap or keyboard', async () => {
-      const user = renderAddAlarm();
+      const user = await renderAddAlarm();
       picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
       await user.click(timeText());
       expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ locale: 'en-US' }), { hour: 12, minute: 30 });
@@ -103,7 +105,7 @@ describe('AddAlarm', () => {
     });
 
     it('keeps the time when the picker closes without a choice', async () => {
-      const user = renderAddAlarm();
+      const user = await renderAddAlarm();
       picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
       await user.click(timeText());
       await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
@@ -117,7 +119,7 @@ describe('AddAlarm', () => {
 
     it('keeps the time and goes on working when the picker fails, leaving the failure unhandled', () =>
       withUnhandledRejections(async (unhandled) => {
-        const user = renderAddAlarm();
+        const user = await renderAddAlarm();
         const failure = new Error('no picker');
         picker.mockRejectedValueOnce(failure);
         await user.click(timeText());
@@ -130,7 +132,7 @@ describe('AddAlarm', () => {
       }));
 
     it('does nothing for a tap on a day or an option row', async () => {
-      const user = renderAddAlarm();
+      const user = await renderAddAlarm();
       for (const text of ['Mon', 'Tue', 'Alarm Notification', 'Vibrate']) await user.click(screen.getByText(text));
       expect(picker).not.toHaveBeenCalled();
       expect(heading()).toBeInTheDocument();
@@ -139,7 +141,7 @@ describe('AddAlarm', () => {
   });
 
   it.each(['Save', 'Delete', 'Back'])('%s returns home, and the next visit starts at 12:30 PM again', async (control) => {
-    const user = renderAddAlarm();
+    const user = await renderAddAlarm();
     picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
     await user.click(timeText());
     await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));

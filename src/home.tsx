@@ -3,17 +3,18 @@ import AddIcon from '@mui/icons-material/Add';
 import AlarmIcon from '@mui/icons-material/Alarm';
 import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
 import TimerIcon from '@mui/icons-material/Timer';
+import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { Fragment, memo, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { cssColor } from './platform/color';
 import { CustomPaint } from './platform/custom_paint';
-import { lazyModule, useLazyModule } from './platform/lazy_module';
 import { useNavigator } from './platform/navigator';
 import { Scaffold, TopBar } from './platform/scaffold';
 import { TabBar, TabBarView, useTabController, type TabItem } from './platform/tab_view';
 import { ShapesPainter } from './shapes_painter';
+import { alarmItem } from './widgets/alarm_item';
 
 const WHITE = cssColor(0xffffffff);
 const ADD_BUTTON_COLOR = cssColor(0xff65d1ba);
@@ -126,19 +127,15 @@ function TimeText() {
   );
 }
 
-// The Alarm tab's rows and add button are out of view at start: their code comes after the first paint.
-const alarmItemModule = lazyModule(() => import('./widgets/alarm_item'));
-const fabModule = lazyModule(() => import('@mui/material/Fab'));
-
 function AlarmPage() {
   const timeString = useTimeString();
-  const alarmItems = useLazyModule(alarmItemModule);
   return (
     <div style={COLUMN_STYLE}>
       <div style={INSET_STYLE}>
         <ul style={ALARM_LIST_STYLE}>
-          {alarmItems &&
-            [0, 1, 2, 3].map((i) => <Fragment key={i}>{alarmItems.alarmItem(timeString)}</Fragment>)}
+          {[0, 1, 2, 3].map((i) => (
+            <Fragment key={i}>{alarmItem(timeString)}</Fragment>
+          ))}
         </ul>
       </div>
     </div>
@@ -155,12 +152,10 @@ function Placeholder() {
  */
 const AddButton = memo(function AddButton({ shown }: { shown: boolean }) {
   const { pushNamed, preload } = useNavigator();
-  const Fab = useLazyModule(fabModule)?.default;
   // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
   useEffect(() => {
     if (shown) preload('/add-alarm');
   }, [shown, preload]);
-  if (!Fab) return null;
   return (
     <div hidden={!shown}>
       <Fab

@@ -11,15 +11,13 @@ import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { createEmotionCache } from './platform/emotion_cache';
 import { ReducedMotionStyles } from './platform/motion';
-import { lazyRoute } from './platform/lazy_route';
+import { lazyScreen } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
+import { UpdateOffer } from './platform/update_offer';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const routes: Routes = {
-  '/add-alarm': lazyRoute(
-    () => import('./add-alarm'),
-    ({ AddAlarm }) => <AddAlarm />,
-  ),
+  '/add-alarm': lazyScreen(() => import('./add-alarm').then(({ AddAlarm }) => AddAlarm)),
 };
 
 const theme = createTheme({
@@ -51,6 +49,7 @@ export function MyApp() {
       <ReducedMotionStyles />
       <LocaleContext value="en-US">
         <Navigator home={<Home />} routes={routes} />
+        <UpdateOffer />
       </LocaleContext>
     </ThemeProvider>
   );

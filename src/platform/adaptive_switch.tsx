@@ -1,5 +1,6 @@
 import Switch from '@mui/material/Switch';
 import { styled } from '@mui/material/styles';
+import { useSyncExternalStore } from 'react';
 
 interface AdaptiveSwitchProps {
   value: boolean;
@@ -16,7 +17,9 @@ export function isApplePlatform(userAgent: string = navigator.userAgent): boolea
 
 /** A toggle switch with the native look of the platform: iOS-style on Apple devices, Material elsewhere. */
 export function AdaptiveSwitch({ value, onChanged, activeColor, label }: AdaptiveSwitchProps) {
-  const PlatformSwitch = isApplePlatform() ? CupertinoSwitch : MaterialSwitch;
+  // The prerender has no user agent: it and the hydration show Material's, and an Apple device then its own.
+  const apple = useSyncExternalStore(neverChanges, () => isApplePlatform(), () => false);
+  const PlatformSwitch = apple ? CupertinoSwitch : MaterialSwitch;
   return (
     <PlatformSwitch
       checked={value}
@@ -26,6 +29,8 @@ export function AdaptiveSwitch({ value, onChanged, activeColor, label }: Adaptiv
     />
   );
 }
+
+const neverChanges = () => () => {};
 
 const withActiveColor = { shouldForwardProp: (prop: string) => prop !== 'activeColor' };
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
+import { hydrateRoot } from 'react-dom/client';
+import { renderToString } from 'react-dom/server';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyRoute } from './lazy_route';
 import { Navigator, useNavigator, type ModalProps } from './navigator';
-import { withUnhandledRejections } from '../test/unhandled_rejections';
 import { TopBar } from './scaffold';
 
 let pushes = 0;
@@ -33,6 +33,12 @@ function DetailsScreen() {
 }
 
 const routes = { '/details': () => <DetailsScreen /> };
+
+// Home without Material's styles, which a server would gather apart.
+function PlainHome() {
+  const { pushNamed } = useNavigator();
+  return <button onClick={() => pushNamed('/details')}>Open</button>;
+}
 
 function renderNavigator() {
   return render(<Navigator home={<HomeScreen />} routes={routes} />);
@@ -158,128 +164,37 @@ describe('Navigator', () => {
     expect(history.state).toEqual({ depth: 0 });
   });
 
+  it.each(['/', '/details'])(
+    'at %s, hydrates the markup rendered without a window, then brings the address in',
+    async (path) => {
+      // Rendered as the build does, in node: nothing of the browser may be read.
+      for (const name of ['window', 'document', 'history', 'location']) vi.stubGlobal(name, undefined);
+      const markup = renderToString(<Navigator home={<PlainHome />} routes={routes} />);
+      vi.unstubAllGlobals();
+      const container = document.createElement('div');
+      container.innerHTML = markup;
+      document.body.append(container);
+      history.replaceState(null, '', path);
+      const mismatches = vi.fn();
+      const root = await act(async () =>
+        hydrateRoot(container, <Navigator home={<PlainHome />} routes={routes} />, { onRecoverableError: mismatches }),
+      );
+      try {
+        expect(mismatches).not.toHaveBeenCalled();
+        expect(screen.getByRole('button', { name: 'Open', hidden: true })).toBeInTheDocument();
+        await waitFor(() => expect(details() !== null).toBe(path === '/details'));
+      } finally {
+        act(() => root.unmount());
+        container.remove();
+      }
+    },
+  );
+
   it('sends an unknown address to home', () => {
     history.replaceState(null, '', '/nowhere');
     renderNavigator();
     expect(details()).toBeNull();
     expect(window.location.pathname).toBe('/');
-  });
-});
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-// A chunk that arrives when the test says so.
-function lazyDetails() {
-  const fetches: ReturnType<typeof deferred<{ DetailsScreen: typeof DetailsScreen }>>[] = [];
-  const route = lazyRoute(
-    () => {
-      fetches.push(deferred());
-      return fetches.at(-1)!.promise;
-    },
-    (module) => <module.DetailsScreen />,
-  );
-  const arrive = () => act(async () => fetches.at(-1)!.resolve({ DetailsScreen }));
-  return { lazyRoutes: { '/details': route }, fetches, arrive };
-}
-
-function PreloadingHome() {
-  const { preload } = useNavigator();
-  useEffect(() => preload('/details'), [preload]);
-  return <HomeScreen />;
-}
-
-describe('Navigator with a lazy route', () => {
-  it('fetches the screen at the first push and shows it once it has arrived, for one push only', async () => {
-    const user = userEvent.setup();
-    const { lazyRoutes, fetches, arrive } = lazyDetails();
-    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
-    await user.dblClick(screen.getByRole('button', { name: 'Open' }));
-    expect(fetches).toHaveLength(1);
-    expect(details()).toBeNull();
-    expect(window.location.pathname).toBe('/');
-
-    await arrive();
-    expect(details()).not.toBeNull();
-    expect(history.state).toEqual({ depth: 1 });
-    await settled();
-    act(() => history.back());
-    await popped();
-
-    // Fetched once: the second push shows the screen at once.
-    await user.click(screen.getByRole('button', { name: 'Open' }));
-    expect(details()).not.toBeNull();
-    expect(fetches).toHaveLength(1);
-  });
-
-  it('shows a preloaded screen at once', async () => {
-    const { lazyRoutes, fetches, arrive } = lazyDetails();
-    render(<Navigator home={<PreloadingHome />} routes={lazyRoutes} />);
-    await waitFor(() => expect(fetches).toHaveLength(1));
-    await arrive();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
-    expect(details()).not.toBeNull();
-    expect(fetches).toHaveLength(1);
-  });
-
-  it('after a failed fetch, stays on home, leaves the failure unhandled and fetches again at the next push', () =>
-    withUnhandledRejections(async (unhandled) => {
-      const user = userEvent.setup();
-      const { lazyRoutes, fetches, arrive } = lazyDetails();
-      render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
-      await user.click(screen.getByRole('button', { name: 'Open' }));
-      const failure = new Error('offline');
-      await act(async () => fetches[0].reject(failure));
-      await waitFor(() => expect(unhandled).toEqual([failure]));
-      expect(details()).toBeNull();
-      expect(history.state).toEqual({ depth: 0 });
-
-      await user.click(screen.getByRole('button', { name: 'Open' }));
-      expect(fetches).toHaveLength(2);
-      await arrive();
-      expect(details()).not.toBeNull();
-    }));
-
-  it('opened at its address, shows home and then the fetched screen over it', async () => {
-    history.replaceState(null, '', '/details');
-    const { lazyRoutes, arrive } = lazyDetails();
-    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
-    expect(details()).toBeNull();
-    await arrive();
-    expect(details()).not.toBeNull();
-    expect(history.state).toEqual({ depth: 1 });
-    act(() => history.back());
-    await popped();
-  });
-
-  it('reloaded at its address, keeps the history it already has', async () => {
-    history.replaceState(null, '', '/');
-    history.pushState({ depth: 1 }, '', '/details');
-    const entries = history.length;
-    const { lazyRoutes, arrive } = lazyDetails();
-    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
-    await arrive();
-    expect(details()).not.toBeNull();
-    expect(history.length).toBe(entries);
-  });
-
-  it('left before the screen it was opened at arrives, stays on home and takes input', async () => {
-    history.replaceState(null, '', '/details');
-    const { lazyRoutes, arrive } = lazyDetails();
-    render(<Navigator home={<HomeScreen />} routes={lazyRoutes} />);
-    act(() => history.back());
-    await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
-    await arrive();
-    expect(details()).toBeNull();
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
-    expect(details()).not.toBeNull();
   });
 });
 

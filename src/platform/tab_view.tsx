@@ -1,7 +1,7 @@
 import Tab, { type TabProps } from '@mui/material/Tab';
 import { useTheme } from '@mui/material/styles';
 import { RovingTabIndexContext, useRovingTabIndexRoot } from '@mui/utils/useRovingTabIndex';
-import type { EmblaCarouselType } from 'embla-carousel';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
   startTransition,
@@ -19,7 +19,6 @@ import {
   type RefObject,
   type SyntheticEvent,
 } from 'react';
-import { lazyModule, useLazyModule } from './lazy_module';
 import { usePrefersReducedMotion } from './motion';
 
 /** The selected tab, shared by a tab strip and its pages so that the two always agree. */
@@ -155,35 +154,22 @@ export function TabBarView({ controller, children }: { controller: TabController
   );
 }
 
-// The pager's code is fetched after the first paint, which shows a page at rest and needs none of it.
-const pagerModule = lazyModule(() => import('embla-carousel'));
-
-/** Embla on the viewport once its code has arrived, starting at the page selected by then. */
+/** Embla on the viewport, started after the first paint at the page selected by then. */
 function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number): EmblaCarouselType | undefined {
-  const pagerCode = useLazyModule(pagerModule);
   const [embla, setEmbla] = useState<EmblaCarouselType>();
   const indexRef = useRef(index);
-
-  // Until the pager is there, the selected page is shown at rest.
   useLayoutEffect(() => {
     indexRef.current = index;
-    if (!embla) containerOf(viewportRef.current!).style.transform = index ? `translateX(${-100 * index}%)` : '';
-  }, [embla, index, viewportRef]);
+  }, [index]);
 
   useEffect(() => {
-    if (!pagerCode) return;
-    // A transformed container would throw Embla's measurements of the pages out.
-    containerOf(viewportRef.current!).style.transform = '';
-    const pager = pagerCode.default(viewportRef.current!, { startIndex: indexRef.current });
+    const pager = EmblaCarousel(viewportRef.current!, { startIndex: indexRef.current });
     setEmbla(pager);
     return () => pager.destroy();
-  }, [pagerCode, viewportRef]);
+  }, [viewportRef]);
 
   return embla;
 }
-
-// Embla moves the pages' container, its viewport's first child.
-const containerOf = (viewport: HTMLElement) => viewport.firstElementChild as HTMLElement;
 
 const TAB_LIST_STYLE: CSSProperties = { display: 'flex', position: 'relative', minHeight: 48, overflow: 'hidden' };
 const INDICATOR_STYLE: CSSProperties = { position: 'absolute', left: 0, bottom: 0 };

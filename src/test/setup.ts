@@ -1,7 +1,6 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeAll } from 'vitest';
-import { preloadLazyModules } from '../platform/lazy_module';
+import { afterEach } from 'vitest';
 
 // A test in node (the prerender's) has no DOM: nothing to stand in for, nothing to clean up.
 if (typeof window !== 'undefined') {
@@ -11,9 +10,6 @@ if (typeof window !== 'undefined') {
     history.replaceState(null, '', '/');
   });
 }
-
-// The code that the app fetches just after its first paint (the pager, the alarm rows) is at hand.
-beforeAll(() => preloadLazyModules());
 
 /** jsdom has no layout: gives the browser APIs that MUI and Embla call inert stand-ins. */
 function standInForLayout(): void {

@@ -1,0 +1,115 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ComponentType } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyScreen } from './lazy_view';
+import { Navigator, useNavigator } from './navigator';
+
+function Counter() {
+  const [count, setCount] = useState(0);
+  return (
+    <main>
+      <h1>Details</h1>
+      <button onClick={() => setCount(count + 1)}>Count {count}</button>
+    </main>
+  );
+}
+
+// Each fetch of the chunk waits until the test settles it.
+function chunk() {
+  const fetches: { resolve(component: ComponentType): void; reject(reason: unknown): void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<ComponentType>((resolve, reject) => {
+        fetches.push({ resolve, reject });
+      }),
+  );
+  const arrive = () => act(async () => fetches.at(-1)!.resolve(Counter));
+  const fail = () => act(async () => fetches.at(-1)!.reject(new TypeError('Failed to fetch dynamically imported module')));
+  return { load, arrive, fail };
+}
+
+function Home() {
+  const { pushNamed } = useNavigator();
+  return <button onClick={() => pushNamed('/details')}>Open</button>;
+}
+
+function renderWithRoute(load: () => Promise<ComponentType>) {
+  const Details = lazyScreen(load);
+  render(<Navigator home={<Home />} routes={{ '/details': Details }} />);
+  return Details;
+}
+
+const progress = () => screen.queryByRole('progressbar', { name: 'Loading' });
+const failure = () => screen.queryByText('Could not load. Check your connection.');
+const details = () => screen.queryByRole('heading', { name: 'Details' });
+
+afterEach(() => vi.useRealTimers());
+
+describe('lazyScreen', () => {
+  it('pushes at once, shows progress only after 300 ms, then the screen when its code arrives', async () => {
+    vi.useFakeTimers();
+    const { load, arrive } = chunk();
+    renderWithRoute(load);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    expect(window.location.pathname).toBe('/details');
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(progress()).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(progress()).toBeInTheDocument();
+
+    await arrive();
+    expect(details()).toBeInTheDocument();
+    expect(progress()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the code did not come, and fetches it again at each Retry', async () => {
+    const user = userEvent.setup();
+    const { load, arrive, fail } = chunk();
+    renderWithRoute(load);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await fail();
+    expect(failure()).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(failure()).toBeNull();
+    await fail();
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(load).toHaveBeenCalledTimes(3);
+    await arrive();
+    expect(details()).toBeInTheDocument();
+    expect(failure()).toBeNull();
+  });
+
+  it('once preloaded, shows the screen at the push with no stand-in, and keeps its state', async () => {
+    const user = userEvent.setup();
+    const { load, arrive } = chunk();
+    const Details = renderWithRoute(load);
+    Details.preload();
+    Details.preload();
+    await arrive();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(details()).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    expect(screen.getByRole('button', { name: 'Count 1', hidden: true })).toBeInTheDocument();
+  });
+
+  it('after a failed preload, fetches again when it is shown', async () => {
+    const user = userEvent.setup();
+    const { load, arrive, fail } = chunk();
+    const Details = renderWithRoute(load);
+    Details.preload();
+    await fail();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(failure()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive();
+    expect(details()).toBeInTheDocument();
+  });
+});

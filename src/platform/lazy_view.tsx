@@ -1,0 +1,127 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import {
+  Component,
+  Suspense,
+  lazy,
+  useEffect,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { Scaffold, TopBar } from './scaffold';
+
+/** Where a lazy view's code stands while it is not shown: on its way, or failed with a way to ask again. */
+export type LoadStatus = { failed: false } | { failed: true; retry(): void };
+
+/** A component whose code is a chunk of its own, fetched at its first render or ahead of it. */
+export interface LazyView<P> {
+  (props: P): ReactNode;
+  /** Fetches the code ahead of the first render; a failure shows at that render, which fetches again. */
+  preload(): void;
+}
+
+/**
+ * `load`'s component behind Suspense and an error boundary: `fallback` shows while the code is on its
+ * way and, with a Retry that fetches it again, when it failed.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (status: LoadStatus, props: P) => ReactNode,
+): LazyView<P> {
+  let loaded: ComponentType<P> | undefined;
+  let fetching: Promise<{ default: ComponentType<P> }> | undefined;
+  // One fetch at a time; one that failed is made again at the next ask.
+  const fetchCode = () =>
+    (fetching ??= load().then(
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
+      (error: unknown) => {
+        fetching = undefined;
+        throw error;
+      },
+    ));
+
+  function View(props: P) {
+    // Code already at hand shows at once, with no fallback in between; each retry is a new lazy component.
+    const [attempt, setAttempt] = useState(() => ({ View: loaded ?? lazy(fetchCode), count: 0 }));
+    const retry = () => setAttempt({ View: lazy(fetchCode), count: attempt.count + 1 });
+    return (
+      <LoadBoundary key={attempt.count} failed={fallback({ failed: true, retry }, props)}>
+        <Suspense fallback={fallback({ failed: false }, props)}>
+          <attempt.View {...props} />
+        </Suspense>
+      </LoadBoundary>
+    );
+  }
+  View.preload = () => void fetchCode().catch(() => {});
+  return View;
+}
+
+/** Shows `failed` in place of what could not load. */
+class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode }, { error: boolean }> {
+  state = { error: false };
+
+  static getDerivedStateFromError() {
+    return { error: true };
+  }
+
+  render() {
+    return this.state.error ? this.props.failed : this.props.children;
+  }
+}
+
+/** A spinner, shown only once a wait has lasted long enough to be noticed. */
+export function DelayedProgress() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown ? <CircularProgress color="inherit" aria-label="Loading" /> : null;
+}
+
+/** What a failed load says, and its way on. */
+export function LoadFailure({ retry }: { retry(): void }) {
+  return (
+    <>
+      <Typography role="alert">Could not load. Check your connection.</Typography>
+      <Button color="inherit" variant="outlined" onClick={retry}>
+        Retry
+      </Button>
+    </>
+  );
+}
+
+/** A pushed screen whose code is a chunk of its own: until it is shown, its frame with a back control. */
+export function lazyScreen(load: () => Promise<ComponentType>): LazyView<object> {
+  return lazyView(load, (status) => <ScreenPlaceholder status={status} />);
+}
+
+function ScreenPlaceholder({ status }: { status: LoadStatus }) {
+  const theme = useTheme();
+  return (
+    <Scaffold backgroundColor={theme.palette.primary.main} appBar={<TopBar />}>
+      <div style={PLACEHOLDER_STYLE}>{status.failed ? <LoadFailure retry={status.retry} /> : <DelayedProgress />}</div>
+    </Scaffold>
+  );
+}
+
+// A wait shorter than this passes unnoticed; a spinner that flashes for it would only distract.
+const PROGRESS_DELAY_MS = 300;
+const PLACEHOLDER_STYLE: CSSProperties = {
+  flex: 1,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  padding: 24,
+  color: 'white',
+  textAlign: 'center',
+};

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { initialNavigation, navigate, type NavigationEvent, type NavigationState } from './navigation';
+
+const ADD = '/add-alarm';
+
+const opened = (path: string, entry: unknown): NavigationEvent => ({ type: 'opened', path, entry });
+const popState = (path: string, entry: unknown): NavigationEvent => ({ type: 'popState', path, entry });
+const push: NavigationEvent = { type: 'pushAsked', name: ADD };
+const pop: NavigationEvent = { type: 'popAsked' };
+const settled: NavigationEvent = { type: 'settled' };
+const askModal = (key: number, owner: number): NavigationEvent => ({ type: 'modalAsked', key, owner });
+const closeModal = (key: number, result: unknown): NavigationEvent => ({ type: 'modalClosed', key, result });
+
+/** The parts of a state that a step is checked by; a step names only those it is about. */
+function summary(state: NavigationState) {
+  const { modal } = state;
+  return {
+    stack: state.stack.map((route) => `${route.name}#${route.key}`).join(' '),
+    depth: state.depth,
+    modal: modal && `${modal.open ? 'open' : 'closing'}#${modal.key} for #${modal.owner}`,
+    transition: state.transition,
+    goingBack: state.goingBack,
+    effects: state.effects,
+  };
+}
+type Expected = Partial<ReturnType<typeof summary>>;
+type Step = readonly [NavigationEvent, Expected];
+
+const HOME_ALONE = { stack: '/#0', depth: 0 };
+const ON_ADD = { stack: `/#0 ${ADD}#1`, depth: 1 };
+// The app opened at home, then Add Alarm pushed and slid in.
+const ON_ADD_SETTLED: readonly Step[] = [
+  [opened('/', { depth: 0 }), { ...HOME_ALONE, effects: [] }],
+  [push, { ...ON_ADD, transition: true, effects: [{ type: 'pushState', entry: { depth: 1 }, path: ADD }] }],
+  [settled, { transition: false, effects: [] }],
+];
+// And the picker open on it.
+const PICKER_OPEN: readonly Step[] = [
+  ...ON_ADD_SETTLED,
+  [askModal(10, 1), { modal: 'open#10 for #1', depth: 2, effects: [{ type: 'pushState', entry: { depth: 2, modal: true } }] }],
+];
+
+const SEQUENCES: Record<string, readonly Step[]> = {
+  'a first visit at home marks its entry': [
+    [opened('/', null), { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+  ],
+  'an unknown address is read as home and written as home': [
+    [opened('/nowhere', { depth: 1 }), { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+  ],
+  'a first visit at a route puts home beneath it, then slides it in': [
+    [
+      opened(ADD, null),
+      {
+        ...ON_ADD,
+        transition: true,
+        effects: [
+          { type: 'replaceState', entry: { depth: 0 }, path: '/' },
+          { type: 'pushState', entry: { depth: 1 }, path: ADD },
+        ],
+      },
+    ],
+  ],
+  'a reload at a route keeps the history it has': [[opened(ADD, { depth: 1 }), { ...ON_ADD, effects: [] }]],
+  'a reload with a modal open steps back onto its screen first': [
+    [opened(ADD, { depth: 2, modal: true }), { ...HOME_ALONE, goingBack: 'modal', effects: [{ type: 'back' }] }],
+    [opened(ADD, { depth: 2, modal: true }), { ...HOME_ALONE, effects: [] }],
+    [popState(ADD, { depth: 1 }), { ...ON_ADD, goingBack: null, effects: [] }],
+  ],
+  'nothing is pushed before the address has been read': [[push, { ...HOME_ALONE, effects: [] }]],
+  'a double tap pushes once, and a double back pops once': [
+    ...ON_ADD_SETTLED.slice(0, 2),
+    [push, { ...ON_ADD, effects: [] }],
+    [settled, { transition: false }],
+    [pop, { ...ON_ADD, goingBack: 'screen', effects: [{ type: 'back' }] }],
+    [pop, { goingBack: 'screen', effects: [] }],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, transition: true, goingBack: null, effects: [] }],
+    [settled, { transition: false }],
+    [pop, { ...HOME_ALONE, goingBack: null, effects: [] }],
+  ],
+  'home is never popped: the browser back from home leaves the app without a change': [
+    [opened('/', { depth: 0 }), HOME_ALONE],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, transition: false, effects: [] }],
+  ],
+  'the browser forward pushes the route its entry names': [
+    ...ON_ADD_SETTLED,
+    [popState('/', { depth: 0 }), HOME_ALONE],
+    [settled, {}],
+    [popState(ADD, { depth: 1 }), { stack: `/#0 ${ADD}#2`, depth: 1, transition: true, effects: [] }],
+  ],
+  'leaving a route opened at its address frees the navigator for the next push': [
+    [opened(ADD, null), ON_ADD],
+    [settled, {}],
+    [popState('/', { depth: 0 }), HOME_ALONE],
+    [settled, { transition: false }],
+    [push, { stack: `/#0 ${ADD}#2`, depth: 1, effects: [{ type: 'pushState', entry: { depth: 1 }, path: ADD }] }],
+  ],
+  'a modal holds an entry and delivers its result to the screen that asked': [
+    ...PICKER_OPEN,
+    [pop, { modal: 'open#10 for #1', effects: [] }],
+    [
+      closeModal(10, 'seven'),
+      {
+        modal: 'closing#10 for #1',
+        goingBack: 'modal',
+        effects: [{ type: 'deliver', key: 10, result: 'seven' }, { type: 'back' }],
+      },
+    ],
+    [closeModal(10, 'again'), { effects: [] }],
+    [popState(ADD, { depth: 1 }), { ...ON_ADD, modal: 'closing#10 for #1', goingBack: null, effects: [] }],
+    [{ type: 'modalExited', key: 10 }, { modal: null }],
+  ],
+  'a modal is refused, with null, to a covered screen and while another is open': [
+    ...PICKER_OPEN,
+    [askModal(11, 1), { modal: 'open#10 for #1', effects: [{ type: 'deliver', key: 11, result: null }] }],
+    [askModal(12, 0), { modal: 'open#10 for #1', effects: [{ type: 'deliver', key: 12, result: null }] }],
+  ],
+  'a modal left by the back gesture ends with null, and is not opened again by the forward': [
+    ...PICKER_OPEN,
+    [popState(ADD, { depth: 1 }), { ...ON_ADD, modal: 'closing#10 for #1', effects: [{ type: 'deliver', key: 10, result: null }] }],
+    [{ type: 'modalExited', key: 10 }, { modal: null }],
+    [popState(ADD, { depth: 2, modal: true }), { ...ON_ADD, goingBack: 'modal', effects: [{ type: 'back' }] }],
+    [popState(ADD, { depth: 1 }), { ...ON_ADD, goingBack: null, effects: [] }],
+  ],
+  "a modal still loading for a screen that was left never reaches the next one": [
+    ...PICKER_OPEN,
+    // Two steps back at once: the picker's entry and Add Alarm's.
+    [
+      popState('/', { depth: 0 }),
+      { ...HOME_ALONE, modal: null, transition: true, effects: [{ type: 'deliver', key: 10, result: null }] },
+    ],
+    [settled, {}],
+    [push, { stack: `/#0 ${ADD}#2` }],
+    [settled, {}],
+    [closeModal(10, 'late'), { modal: null, effects: [] }],
+    [askModal(13, 1), { modal: null, effects: [{ type: 'deliver', key: 13, result: null }] }],
+  ],
+  'a depth of -1 is read as the route its path names': [
+    ...ON_ADD_SETTLED,
+    [
+      popState('/', { depth: -1 }),
+      { ...HOME_ALONE, transition: true, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] },
+    ],
+  ],
+  'a null state from a hash change on Add Alarm keeps Add Alarm, and its back control steps over it': [
+    ...ON_ADD_SETTLED,
+    [popState(ADD, null), { ...ON_ADD, transition: false, effects: [{ type: 'replaceState', entry: { depth: 1 } }] }],
+    [pop, { goingBack: 'screen', effects: [{ type: 'back' }] }],
+    [popState(ADD, { depth: 1 }), { ...ON_ADD, goingBack: 'screen', effects: [{ type: 'back' }] }],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, goingBack: null, transition: true, effects: [] }],
+  ],
+  'a depth given as a string under the picker ends the picker only': [
+    ...PICKER_OPEN,
+    [
+      popState(ADD, { depth: '1' }),
+      {
+        ...ON_ADD,
+        modal: 'closing#10 for #1',
+        transition: false,
+        effects: [
+          { type: 'replaceState', entry: { depth: 1 } },
+          { type: 'deliver', key: 10, result: null },
+        ],
+      },
+    ],
+  ],
+  'a modal entry at the wrong depth is not the app’s own': [
+    ...ON_ADD_SETTLED,
+    [popState('/', { depth: 5, modal: true }), { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+  ],
+};
+
+describe('navigate', () => {
+  it.each(Object.entries(SEQUENCES))('%s', (_, steps) => {
+    let state = initialNavigation([ADD]);
+    steps.forEach(([event, expected], i) => {
+      state = navigate(state, event);
+      expect({ step: i, ...summary(state) }).toMatchObject({ step: i, ...expected });
+    });
+  });
+
+  it('starts with home alone whatever the address, and does not change a state it is given', () => {
+    const start = initialNavigation([ADD]);
+    expect(summary(start)).toEqual({ ...HOME_ALONE, modal: null, transition: false, goingBack: null, effects: [] });
+    const frozen = JSON.stringify(start);
+    navigate(start, opened(ADD, null));
+    expect(JSON.stringify(start)).toBe(frozen);
+  });
+});

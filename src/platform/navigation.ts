@@ -1,0 +1,212 @@
+/**
+ * The navigator's state and the events that change it, as a pure function: no React, no window. The
+ * Navigator component feeds it what happens and applies the effects that each step asks for.
+ */
+
+/** The address of the home screen, at the bottom of every stack. */
+export const HOME = '/';
+
+/** What the app writes into `history.state`. */
+export interface HistoryEntry {
+  depth: number;
+  /** Set on the entry that an open modal holds. */
+  modal?: true;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+}
+
+export interface ModalEntry {
+  readonly key: number;
+  /** The key of the route that asked for it: only that route, while on top, gets its result. */
+  readonly owner: number;
+  /** False once it has ended, while its closing transition runs. */
+  readonly open: boolean;
+}
+
+export type NavigationEffect =
+  /** Without a path, the entry keeps the address it has. */
+  | { readonly type: 'pushState'; readonly entry: HistoryEntry; readonly path?: string }
+  | { readonly type: 'replaceState'; readonly entry: HistoryEntry; readonly path?: string }
+  | { readonly type: 'back' }
+  /** Completes a modal's request: with its result, or with null. */
+  | { readonly type: 'deliver'; readonly key: number; readonly result: unknown };
+
+export interface NavigationState {
+  /** The names of the routes that can be pushed over home. */
+  readonly routes: readonly string[];
+  /** Home first; the last one is on top. */
+  readonly stack: readonly RouteEntry[];
+  readonly modal: ModalEntry | null;
+  /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
+  readonly depth: number;
+  /** False until the address the app was opened at has been read. */
+  readonly opened: boolean;
+  /** A screen slides in or out; input waits until it has settled. */
+  readonly transition: boolean;
+  /** The app went back, to leave a screen or to give back a modal's entry, and waits for the popstate. */
+  readonly goingBack: 'screen' | 'modal' | null;
+  readonly nextKey: number;
+  /** What this step asks of the browser, in order. */
+  readonly effects: readonly NavigationEffect[];
+}
+
+export type NavigationEvent =
+  /** The app has mounted at this address, with this `history.state`. */
+  | { readonly type: 'opened'; readonly path: string; readonly entry: unknown }
+  | { readonly type: 'pushAsked'; readonly name: string }
+  | { readonly type: 'popAsked' }
+  | { readonly type: 'popState'; readonly path: string; readonly entry: unknown }
+  | { readonly type: 'modalAsked'; readonly key: number; readonly owner: number }
+  | { readonly type: 'modalClosed'; readonly key: number; readonly result: unknown }
+  | { readonly type: 'modalExited'; readonly key: number }
+  | { readonly type: 'settled' };
+
+/** Home alone, whatever the address: the address is read at 'opened', after the first render. */
+export function initialNavigation(routes: readonly string[]): NavigationState {
+  return {
+    routes,
+    stack: [{ key: 0, name: HOME }],
+    modal: null,
+    depth: 0,
+    opened: false,
+    transition: false,
+    goingBack: null,
+    nextKey: 1,
+    effects: [],
+  };
+}
+
+interface ReadEntry {
+  /** The route on top: HOME or a route's name. */
+  name: string;
+  depth: number;
+  modal: boolean;
+  /** Written by the app; any other entry is read as the route its path names. */
+  own: boolean;
+}
+
+/** What a history entry stands for. An unknown path stands for home. */
+export function readEntry(routes: readonly string[], path: string, entry: unknown): ReadEntry {
+  const name = routes.includes(path) ? path : HOME;
+  const screenDepth = name === HOME ? 0 : 1;
+  const { depth, modal } = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<Record<keyof HistoryEntry, unknown>>;
+  const own = (path === HOME || name !== HOME) && (modal === undefined || modal === true) && depth === screenDepth + (modal ? 1 : 0);
+  return own ? { name, depth: screenDepth + (modal ? 1 : 0), modal: !!modal, own } : { name, depth: screenDepth, modal: false, own };
+}
+
+export function navigate(state: NavigationState, event: NavigationEvent): NavigationState {
+  const now = { ...state, effects: [] };
+  switch (event.type) {
+    case 'opened':
+      return state.opened || state.goingBack ? now : open(now, event.path, event.entry);
+    case 'pushAsked': {
+      if (!canNavigate(state) || state.modal?.open || !state.routes.includes(event.name)) return now;
+      const depth = state.depth + 1;
+      return {
+        ...pushRoute(now, event.name),
+        depth,
+        effects: [{ type: 'pushState', entry: { depth }, path: event.name }],
+      };
+    }
+    case 'popAsked':
+      if (!canNavigate(state) || state.modal?.open || state.stack.length === 1) return now;
+      return { ...now, goingBack: 'screen', effects: [{ type: 'back' }] };
+    case 'popState':
+      return state.opened ? popState(now, event.path, event.entry) : open({ ...now, goingBack: null }, event.path, event.entry);
+    case 'modalAsked': {
+      const refused = !canNavigate(state) || state.modal?.open || state.stack.at(-1)!.key !== event.owner;
+      if (refused) return { ...now, effects: [{ type: 'deliver', key: event.key, result: null }] };
+      const depth = state.depth + 1;
+      return {
+        ...now,
+        modal: { key: event.key, owner: event.owner, open: true },
+        depth,
+        effects: [{ type: 'pushState', entry: { depth, modal: true } }],
+      };
+    }
+    case 'modalClosed': {
+      const { modal } = state;
+      if (modal?.key !== event.key || !modal.open) return now;
+      // Gives back the modal's entry; the popstate then finds the modal already ended.
+      return {
+        ...now,
+        modal: { ...modal, open: false },
+        goingBack: 'modal',
+        effects: [{ type: 'deliver', key: modal.key, result: event.result }, { type: 'back' }],
+      };
+    }
+    case 'modalExited':
+      return state.modal?.key === event.key && !state.modal.open ? { ...now, modal: null } : now;
+    case 'settled':
+      return { ...now, transition: false };
+  }
+}
+
+function canNavigate(state: NavigationState): boolean {
+  return state.opened && !state.transition && !state.goingBack;
+}
+
+function pushRoute(state: NavigationState, name: string): NavigationState {
+  return {
+    ...state,
+    stack: [...state.stack, { key: state.nextKey, name }],
+    nextKey: state.nextKey + 1,
+    transition: true,
+  };
+}
+
+/** Brings the stack in line with the address the app was opened at. */
+function open(state: NavigationState, path: string, entry: unknown): NavigationState {
+  const read = readEntry(state.routes, path, entry);
+  // Reloaded with a modal open: modals are not restored, so first step back onto the screen's own entry.
+  if (read.own && read.modal) return { ...state, goingBack: 'modal', effects: [{ type: 'back' }] };
+  const opened = { ...state, opened: true };
+  if (read.name === HOME) {
+    return read.own ? opened : { ...opened, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: HOME }] };
+  }
+  // Opened at a pushed route's address: home goes beneath it, so that back stays in the app. A reload
+  // keeps the history it has.
+  const effects: NavigationEffect[] = read.own
+    ? []
+    : [
+        { type: 'replaceState', entry: { depth: 0 }, path: HOME },
+        { type: 'pushState', entry: { depth: 1 }, path: read.name },
+      ];
+  return { ...pushRoute(opened, read.name), depth: 1, effects };
+}
+
+function popState(state: NavigationState, path: string, entry: unknown): NavigationState {
+  const read = readEntry(state.routes, path, entry);
+  const effects: NavigationEffect[] = [];
+  // An entry the app did not write becomes one of its own, at the address it has (home's, if unknown).
+  if (!read.own) {
+    effects.push({ type: 'replaceState', entry: { depth: read.depth }, path: read.name === HOME ? HOME : undefined });
+  }
+  let next: NavigationState = { ...state, depth: read.depth, goingBack: null };
+  const { modal } = state;
+  const onModalEntry = read.modal && read.depth === state.depth;
+  if (modal?.open && !onModalEntry) {
+    next = { ...next, modal: { ...modal, open: false } };
+    effects.push({ type: 'deliver', key: modal.key, result: null });
+  }
+  // A closed modal is not opened again by the browser's forward, nor stood on by its back.
+  if (read.modal && !(modal?.open && onModalEntry)) {
+    return { ...next, depth: state.depth, goingBack: 'modal', effects: [...effects, { type: 'back' }] };
+  }
+  const top = state.stack.length - 1;
+  const screenDepth = read.name === HOME ? 0 : 1;
+  if (screenDepth < top) {
+    const stack = state.stack.slice(0, screenDepth + 1);
+    const owned = next.modal && stack.some((route) => route.key === next.modal!.owner);
+    next = { ...next, stack, modal: owned ? next.modal : null, transition: true };
+  } else if (screenDepth > top) {
+    next = pushRoute(next, read.name);
+  } else if (state.goingBack === 'screen') {
+    // The entry beneath shows the same screen, as one the app did not write may: step on.
+    return { ...next, goingBack: 'screen', effects: [...effects, { type: 'back' }] };
+  }
+  return { ...next, effects };
+}
