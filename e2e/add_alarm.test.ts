@@ -1,10 +1,8 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import {
   ADD_ALARM_CHUNK,
-  PICKER_CHUNK,
   addAlarmHeading,
   addButton,
-  analogClock,
   backControl,
   chooseTime,
   collectErrors,
@@ -12,6 +10,7 @@ import {
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
+  expectPagerStarted,
   expectPickerAt,
   expectPickerClosed,
   expectSettled,
@@ -19,6 +18,7 @@ import {
   openAlarmTab,
   openApp,
   picker,
+  PICKER_CHUNK,
   reloadApp,
   setDial,
   tab,
@@ -286,7 +286,7 @@ async function recordFrames(page: Page): Promise<void> {
     const frames: Frame[] = [];
     (window as unknown as FrameLog).shownFrames = frames;
     const record = () => {
-      const screens = document.querySelectorAll('#root > div');
+      const screens = document.querySelectorAll('[data-route]');
       const top = screens[screens.length - 1];
       const heading = [...(top?.querySelectorAll('h1') ?? [])].some((h1) => h1.textContent === 'Add Alarm');
       frames.push({
@@ -307,15 +307,15 @@ test.describe('screens in chunks of their own', () => {
   test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
     const urls = chunkRequests(page);
     await openApp(page);
-    await expect(analogClock(page)).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    // Home's effects have run once its pager has started: anything it fetches ahead is asked for by then.
+    await expectPagerStarted(page);
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
     expect(requested(urls, PICKER_CHUNK)).toBe(false);
 
+    const addAlarmChunk = page.waitForResponse(ADD_ALARM_CHUNK);
     await tab(page, 'Alarm').tap();
     await expect(addButton(page)).toBeVisible();
-    await expect.poll(() => requested(urls, ADD_ALARM_CHUNK)).toBe(true);
-    await page.waitForLoadState('networkidle');
+    await addAlarmChunk;
     expect(requested(urls, PICKER_CHUNK)).toBe(false);
 
     await recordFrames(page);

@@ -14,6 +14,7 @@ import {
   openAlarmTab,
   openApp,
   reloadApp,
+  screens,
   tab,
   tabPage,
 } from './support';
@@ -197,9 +198,11 @@ async function expectScreenOfAddress(page: Page): Promise<void> {
   if (new URL(page.url()).pathname === '/add-alarm') {
     await expect(addAlarmHeading(page)).toBeVisible();
     await expectSettled(page);
-    await expect(page.locator('#root > div').last().getByRole('heading', { name: 'Add Alarm' })).toBeVisible();
+    await expect(screens(page)).toHaveCount(2);
+    await expect(screens(page).last()).toHaveAttribute('data-route', '/add-alarm');
+    await expect(screens(page).last().getByRole('heading', { name: 'Add Alarm' })).toBeVisible();
     // Home lies beneath, covered and out of reach.
-    await expect(page.locator('#root > div').first()).toHaveAttribute('inert');
+    await expect(screens(page).first()).toHaveAttribute('inert');
     await expect(backControl(page)).toBeVisible();
   } else {
     await expectHomeShown(page);

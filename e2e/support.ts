@@ -80,19 +80,24 @@ export async function expectPageInView(page: Page, name: string): Promise<void> 
     .toBeLessThan(1);
 }
 
+/** The screens on the navigator's stack, home first, each named by its route in `data-route`. */
+export function screens(page: Page): Locator {
+  return page.locator('[data-route]');
+}
+
 /**
  * Waits until no screen transition runs. Every screen is inert during one, so a tap sent
  * earlier would be lost. Call it once the navigation has visibly started (URL or heading).
  */
 export async function expectSettled(page: Page): Promise<void> {
-  await expect(page.locator('#root > div').last()).not.toHaveAttribute('inert');
+  await expect(screens(page).last()).not.toHaveAttribute('inert');
 }
 
 /** Home is the only screen and takes input. */
 export async function expectHomeShown(page: Page): Promise<void> {
   await expect(page).toHaveURL('/');
   await expect(addAlarmHeading(page)).toHaveCount(0);
-  await expect(page.locator('#root > div')).toHaveCount(1);
+  await expect(screens(page)).toHaveCount(1);
   await expectSettled(page);
 }
 

@@ -201,7 +201,8 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const routeView = ({ key, name }: RouteEntry, index: number) => {
     const Screen = routes[name];
     return (
-      <div key={key} style={ROUTE_STYLE} tabIndex={-1} inert={transition || index < stack.length - 1}>
+      // Named for what it shows, so that tools and tests can tell the screens apart.
+      <div key={key} data-route={name} style={ROUTE_STYLE} tabIndex={-1} inert={transition || index < stack.length - 1}>
         <RouteContext.Provider value={{ key, index }}>{name === HOME ? home : <Screen />}</RouteContext.Provider>
       </div>
     );
