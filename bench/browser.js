@@ -1,4 +1,5 @@
 import { devices } from '@playwright/test';
+import { touchSwipe, waitForApp, waitForPageInView } from '../scripts/phone_page.js';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -57,31 +58,10 @@ async function busyMsPerSecond(cdp) {
 
 const TIME_TEXT = /^\d\d:\d\d$/;
 
-/**
- * Waits for the dial and for the app to have taken over the page: a prerendered page shows before the
- * app's script has run, and a tap that comes before then is lost. React marks the root it renders into.
- * @param {Page} page
- */
+/** @param {Page} page */
 async function appRunning(page) {
   await page.getByRole('img', { name: 'Analog clock' }).waitFor();
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root');
-    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-  });
-}
-
-/**
- * Waits until the pager rests (within a pixel) with the named tab's page filling the width.
- * @param {Page} page @param {string} name
- */
-async function pageInView(page, name) {
-  const panel = await page.getByRole('tabpanel', { name }).elementHandle();
-  const tab = await page.getByRole('tab', { name }).elementHandle();
-  await page.waitForFunction(
-    ([pageBox, tabButton]) => Math.abs(pageBox.getBoundingClientRect().x) < 1 && tabButton.getAttribute('aria-selected') === 'true',
-    /** @type {const} */ ([panel, tab]),
-    { polling: 50, timeout: 10_000 },
-  );
+  await waitForApp(page);
 }
 
 /**
@@ -111,7 +91,7 @@ export async function openTickPages(browser, appUrl, referenceUrl) {
   await Promise.all([clock.page.goto(appUrl), reference.page.goto(referenceUrl), alarm.page.goto(appUrl)]);
   await Promise.all([appRunning(clock.page), appRunning(alarm.page)]);
   await alarm.page.getByRole('tab', { name: 'Alarm' }).tap();
-  await pageInView(alarm.page, 'Alarm');
+  await waitForPageInView(alarm.page, 'Alarm');
   // The rows and the add button may come in code of their own, after the tab itself.
   await alarm.page.getByRole('tabpanel', { name: 'Alarm' }).getByText(TIME_TEXT).first().waitFor();
   await alarm.page.getByRole('button', { name: 'Add alarm' }).waitFor();
@@ -237,23 +217,6 @@ const SWIPES = /** @type {const} */ ([
 ]);
 
 /**
- * A one-finger horizontal swipe across the pager as real touch events, as the browser tests send it.
- * @param {Page} page @param {CDPSession} cdp @param {'left' | 'right'} direction
- */
-async function swipe(page, cdp, direction) {
-  const { width, height } = /** @type {{ width: number, height: number }} */ (page.viewportSize());
-  const y = Math.round(height / 2);
-  const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
-  const steps = 8;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= steps; i++) {
-    const x = from + ((to - from) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
  * Long tasks (over 50 ms) while five swipes move the pager from tab to tab, 4x slowed.
  * @param {Browser} browser
  * @param {string} appUrl
@@ -275,8 +238,8 @@ export async function swipeLongTasks(browser, appUrl) {
   const starts = [];
   for (const [direction, tab] of SWIPES) {
     starts.push(await now());
-    await swipe(page, cdp, direction);
-    await pageInView(page, tab);
+    await touchSwipe(page, cdp, direction);
+    await waitForPageInView(page, tab);
   }
   const end = await now();
   // The observer reports a task once it has ended: give the last one a moment to arrive.

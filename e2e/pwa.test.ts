@@ -14,6 +14,7 @@ import {
   reloadApp,
   timeText,
 } from './support';
+import { pngSize } from '../scripts/png_size.js';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -51,12 +52,6 @@ test.describe('after one visit', () => {
   });
 });
 
-/** Width and height from a PNG's header. */
-function pngSize(png: Buffer): string {
-  expect(png.subarray(1, 4).toString('latin1')).toBe('PNG');
-  return `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
-}
-
 test('the manifest and its icons load, and Chromium finds the app installable', async ({ baseURL }) => {
   // A fresh context is private, and Chromium never offers to install from a private window.
   const userDataDir = mkdtempSync(join(tmpdir(), 'quorvel-install-'));
@@ -87,7 +82,8 @@ test('the manifest and its icons load, and Chromium finds the app installable', 
     for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
       const response = await page.request.get(icon.src);
       expect(response.headers()['content-type']).toBe('image/png');
-      icons.push({ sizes: pngSize(await response.body()), purpose: icon.purpose ?? 'any', declared: icon.sizes });
+      const { width, height } = pngSize(await response.body());
+      icons.push({ sizes: `${width}x${height}`, purpose: icon.purpose ?? 'any', declared: icon.sizes });
     }
     expect(icons).toEqual([
       { sizes: '192x192', purpose: 'any', declared: '192x192' },

@@ -1,32 +1,21 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { touchSwipe, waitForApp, waitForPageInView } from '../scripts/phone_page.js';
 
 /** A wall-clock time in New York (the browser's time zone), on a summer day. */
 export function newYork(hms: string): Date {
   return new Date(`2026-06-15T${hms}-04:00`);
 }
 
-/**
- * Waits until the app has taken over the prerendered page. The page shows at once, but a tap that lands
- * before the app's script has run is lost; from the moment React has taken over the root it listens, and
- * replays a tap that comes while it is still hydrating.
- */
-export async function expectAppRunning(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root');
-    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-  });
-}
-
 /** Opens the app at `path`, once it handles input. */
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
-  await expectAppRunning(page);
+  await waitForApp(page);
 }
 
 /** Reloads the page, and waits as `openApp` does. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();
-  await expectAppRunning(page);
+  await waitForApp(page);
 }
 
 /**
@@ -73,11 +62,9 @@ export async function expectSelectedTab(page: Page, name: string): Promise<void>
   await expect(tabPage(page, name)).not.toHaveAttribute('inert');
 }
 
-/** Waits for the pager to come to rest (within a pixel) with the tab's page filling the width. */
+/** Waits for the pager to come to rest with the tab's page filling the width (see `waitForPageInView`). */
 export async function expectPageInView(page: Page, name: string): Promise<void> {
-  await expect
-    .poll(async () => Math.abs((await tabPage(page, name).boundingBox())?.x ?? Infinity), { intervals: [50] })
-    .toBeLessThan(1);
+  await waitForPageInView(page, name);
 }
 
 /** The screens on the navigator's stack, home first, each named by its route in `data-route`. */
@@ -217,25 +204,14 @@ export async function chooseTime(page: Page, time: DialTime): Promise<void> {
 }
 
 /**
- * A one-finger horizontal swipe across the pager, sent as real touch events. "left" moves the
- * finger from right to left. It starts left of the alarm switches, which keep a drag to themselves.
- * It drags more than half a page, so from a page at rest it reaches the next one however slowly
- * the events arrive; from a page still sliding it may not, so wait for `expectPageInView` first.
+ * A swipe across the pager (see `touchSwipe`). From a page still sliding it may not reach the next one,
+ * so wait for `expectPageInView` first.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await expectPagerStarted(page);
-  const { width, height } = page.viewportSize()!;
-  const y = Math.round(height / 2);
-  const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
-  const steps = 8;
   const cdp = await page.context().newCDPSession(page);
   try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= steps; i++) {
-      const x = from + ((to - from) * i) / steps;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touchSwipe(page, cdp, direction);
   } finally {
     await cdp.detach();
   }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { createServer } from 'vite';
 import { findChromium, missingMessage, programs } from './browsers.js';
+import { pngSize } from './png_size.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 // Away from the ports of `vite` (5173) and `vite preview` (4173).
@@ -20,13 +21,6 @@ const ICONS = [
   { file: 'icon-maskable-512.png', size: 512, reach: 0.38 },
   { file: 'apple-touch-icon.png', size: 180, reach: 0.45 },
 ];
-
-/** @param {Buffer} png */
-function pngSize(png) {
-  // The IHDR chunk comes first, right after the 8-byte signature.
-  if (png.toString('latin1', 12, 16) !== 'IHDR') throw new Error('not a PNG');
-  return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
-}
 
 const executablePath = findChromium();
 if (!executablePath) {
