@@ -7,6 +7,7 @@ import {
   handPoint,
   openApp,
   openAt,
+  openAtInstant,
   ringPoint,
   tab,
   tabPage,
@@ -73,14 +74,6 @@ function handProbes(dial: DialBox, angles: HandAngles) {
     }
   }
   return { points, expected };
-}
-
-/** Like `openAt`, at any instant: the clock runs while the page loads, then stops at `time`. */
-async function openAtInstant(page: Page, time: Date): Promise<void> {
-  await page.clock.install({ time: new Date(time.getTime() - 10_000) });
-  await openApp(page);
-  await expect(analogClock(page)).toBeVisible();
-  await page.clock.pauseAt(time);
 }
 
 const CASES: readonly { time: string; text: string; angles: HandAngles }[] = [

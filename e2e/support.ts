@@ -19,15 +19,19 @@ export async function reloadApp(page: Page): Promise<void> {
 }
 
 /**
- * Opens the home screen with the clock stopped at `hms`. The clock runs normally while the
- * page loads, then jumps to the time and pauses: timers fire only on `page.clock.runFor`.
+ * Opens the home screen with the clock stopped at `time`. The clock runs normally while the page loads,
+ * then jumps to the time and pauses: timers fire only on `page.clock.runFor`.
  */
-export async function openAt(page: Page, hms: string): Promise<void> {
-  const time = newYork(hms);
+export async function openAtInstant(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time: new Date(time.getTime() - 10_000) });
   await openApp(page);
   await expect(analogClock(page)).toBeVisible();
   await page.clock.pauseAt(time);
+}
+
+/** `openAtInstant` at a New York time of day, "hh:mm:ss". */
+export async function openAt(page: Page, hms: string): Promise<void> {
+  await openAtInstant(page, newYork(hms));
 }
 
 export function tab(page: Page, name: string): Locator {

@@ -63,7 +63,9 @@ const StripTab = Tab as ComponentType<StripTabProps>;
 /**
  * A fixed strip of tabs sharing the width, each an icon above its label. The tabs share the width
  * equally, so the indicator is placed by the selected index alone: nothing is measured, neither at
- * start-up nor while a swipe changes the tab, which Material's Tabs does at every change.
+ * start-up nor while a swipe changes the tab. Material's Tabs measures its selected tab once mounted, so
+ * in the prerendered page its indicator would span all four tabs until the app runs; and each change
+ * forced a layout and a second render, half of each swipe's long task when it was measured.
  */
 export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, indicatorWeight }: TabBarProps) {
   const { index, animateTo, id } = controller;
@@ -117,6 +119,10 @@ export function TabBarView({ controller, children }: { controller: TabController
   const viewportRef = useRef<HTMLDivElement>(null);
   const embla = usePager(viewportRef, index);
   const reducedMotion = usePrefersReducedMotion();
+  // The first paint and the hydration lay out the page in view alone, which is all they show; the pages
+  // out of view are built next, as a transition, once the app runs.
+  const [outOfViewBuilt, setOutOfViewBuilt] = useState(false);
+  useEffect(() => startTransition(() => setOutOfViewBuilt(true)), []);
 
   const onSelect = useCallback(() => {
     if (embla) animateTo(embla.selectedScrollSnap());
@@ -146,7 +152,7 @@ export function TabBarView({ controller, children }: { controller: TabController
             inert={i !== index}
             style={PAGE_STYLE}
           >
-            {page}
+            {(outOfViewBuilt || i === index) && page}
           </div>
         ))}
       </div>
