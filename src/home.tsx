@@ -112,10 +112,10 @@ function ClockPage() {
   );
 }
 
-// A new painter at every tick: it reads the clock as it paints, and always asks to repaint.
+// The painter reads the clock as it paints: the canvas repaints at each tick of the home clock, and
+// nothing renders for it.
 function Dial() {
-  useSyncExternalStore(homeClock.subscribe, homeClock.now, homeClock.now);
-  return <CustomPaint painter={new ShapesPainter()} label={DIAL_LABEL} style={FILL_STYLE} />;
+  return <CustomPaint painter={new ShapesPainter()} repaint={homeClock.subscribe} label={DIAL_LABEL} style={FILL_STYLE} />;
 }
 
 function TimeText() {

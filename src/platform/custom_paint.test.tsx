@@ -96,6 +96,33 @@ describe('CustomPaint', () => {
     expect(next.sizes).toHaveLength(1);
   });
 
+  it('repaints the installed painter at each change of its repaint source, once back in view, and stops listening once gone', () => {
+    const viewer = controllableIntersectionObserver();
+    const listeners = new Set<() => void>();
+    const source = (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    };
+    const change = () => act(() => listeners.forEach((listener) => listener()));
+    const painter = new DotPainter();
+    const { unmount } = render(<CustomPaint painter={painter} repaint={source} label="dial" />);
+    act(() => resizer.resizeAll(300, 300));
+    expect(painter.sizes).toHaveLength(1);
+
+    change();
+    change();
+    expect(painter.sizes).toHaveLength(3);
+    act(() => viewer.showAll(false));
+    change();
+    change();
+    expect(painter.sizes).toHaveLength(3);
+    act(() => viewer.showAll(true));
+    expect(painter.sizes).toHaveLength(4);
+
+    unmount();
+    expect(listeners.size).toBe(0);
+  });
+
   it.each([
     ['there is no 2D context', () => drawEveryCanvasOn(null), { width: 300, height: 300 }],
     ['the box is empty', () => {}, { width: 0, height: 0 }],
