@@ -48,16 +48,23 @@ describe('AddAlarm', () => {
     expect(timeText()).toHaveTextContent(/^12:30 PM$/);
     expect(timeText()).toHaveAttribute('aria-haspopup', 'dialog');
 
-    const row = marker('Mon').parentElement!.parentElement!;
-    expect([...row.children].map((day) => day.textContent)).toEqual(['Mon', 'Tue', 'Wed', 'Thr', 'Fri', 'Sat', 'Sun']);
-    expect(row).toHaveStyle({ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' });
     // What the colours show, in words.
-    expect(screen.getByRole('list', { name: 'Selected days: Tue, Wed, Sat' })).toBe(row);
+    const row = screen.getByRole('list', { name: 'Selected days: Tue, Wed, Sat' });
+    const days = within(row).getAllByRole('listitem');
+    expect(days.map((day) => day.textContent)).toEqual(['Mon', 'Tue', 'Wed', 'Thr', 'Fri', 'Sat', 'Sun']);
+    expect(row).toHaveStyle({ display: 'flex', justifyContent: 'space-between', alignSelf: 'stretch' });
 
-    const notification = screen.getByText('Alarm Notification').closest('.MuiListItem-root')!;
-    expect(within(notification as HTMLElement).getByTestId('NotificationsNoneIcon')).toBeInTheDocument();
-    const vibrate = screen.getByText('Vibrate').closest('.MuiListItem-root')!;
-    expect(within(vibrate as HTMLElement).getByTestId('CheckBoxIcon')).toBeInTheDocument();
+    // Each option row leads with its glyph, in this order down the screen.
+    const inOrder = [
+      screen.getByTestId('NotificationsNoneIcon'),
+      screen.getByText('Alarm Notification'),
+      screen.getByTestId('CheckBoxIcon'),
+      screen.getByText('Vibrate'),
+      screen.getByRole('button', { name: 'Save' }),
+    ];
+    for (const [before, after] of inOrder.slice(0, -1).map((element, i) => [element, inOrder[i + 1]])) {
+      expect(before.compareDocumentPosition(after) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    }
     expect(screen.getByRole('button', { name: 'Save' })).toHaveTextContent(/^Save$/);
     const remove = screen.getByRole('button', { name: 'Delete' });
     expect(within(remove).getByTestId('DeleteIcon')).toHaveStyle({ fontSize: '20px' });
