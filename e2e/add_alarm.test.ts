@@ -136,6 +136,11 @@ test.describe('after a time is chosen, each way out returns to home in one step'
 
       await leave(page);
       await expectHomeOnAlarmTab(page);
+      // Nothing is left locked: the add button opens a fresh screen again.
+      await openAddAlarm(page);
+      await expect(timeText(page)).toHaveText('12:30 PM');
+      await page.goBack();
+      await expectHomeOnAlarmTab(page);
       // The picker's entry went with it: home is where the app's history starts.
       await expectBackLeavesApp(page);
     });

@@ -92,20 +92,6 @@ test.describe('Add Alarm screen', () => {
     expect(colours).toEqual(['rgb(27, 44, 87)', 'rgb(27, 44, 87)', 'rgb(27, 44, 87)']);
   });
 
-  for (const how of ['Back control', 'browser back'] as const) {
-    test(`the ${how} returns to home on the Alarm tab, ready to add again`, async ({ page }) => {
-      await openAlarmTab(page);
-      await openAddAlarm(page);
-
-      await pop(page, how);
-      await expectHomeOnAlarmTab(page);
-
-      // Nothing is left locked: the add button opens the screen again.
-      await openAddAlarm(page);
-      await expectAddAlarmOverHome(page);
-    });
-  }
-
   test.describe('a double tap opens one screen', () => {
     // Quick taps stand the page's clock still between them.
     test.beforeEach(({ page }) => page.clock.install());
