@@ -128,13 +128,13 @@ function TimeText() {
 }
 
 function AlarmPage() {
-  const timeString = useTimeString();
+  const _timeString = useTimeString();
   return (
     <div style={COLUMN_STYLE}>
       <div style={INSET_STYLE}>
         <ul style={ALARM_LIST_STYLE}>
           {[0, 1, 2, 3].map((i) => (
-            <Fragment key={i}>{alarmItem(timeString)}</Fragment>
+            <Fragment key={i}>{alarmItem(_timeString)}</Fragment>
           ))}
         </ul>
       </div>
