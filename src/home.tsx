@@ -73,11 +73,13 @@ class HomeClock {
 }
 
 const homeClock = new HomeClock();
+const currentTimeString = () => _formatDateTime(homeClock.now());
+// Prerendered and hydrated empty: the boot script, then the first render after hydration, write the time.
+const noTimeYet = () => '';
 
 /** The time text of the home clock's latest reading, renewed once a second. */
 function useTimeString(): string {
-  // Prerendered and hydrated empty: the boot script, then the first render after hydration, write the time.
-  return useSyncExternalStore(homeClock.subscribe, () => _formatDateTime(homeClock.now()), () => '');
+  return useSyncExternalStore(homeClock.subscribe, currentTimeString, noTimeYet);
 }
 
 /**

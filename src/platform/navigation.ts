@@ -89,7 +89,7 @@ interface ReadEntry {
 }
 
 /** What a history entry stands for. An unknown path stands for home. */
-export function readEntry(routes: readonly string[], path: string, entry: unknown): ReadEntry {
+function readEntry(routes: readonly string[], path: string, entry: unknown): ReadEntry {
   const name = routes.includes(path) ? path : HOME;
   const screenDepth = name === HOME ? 0 : 1;
   const { depth, modal } = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<Record<keyof HistoryEntry, unknown>>;
