@@ -4,7 +4,7 @@ import {
   clockText,
   collectErrors,
   dialColours,
-  expectPagerStarted,
+  expectHomeSettled,
   handPoint,
   holdRequests,
   openApp,
@@ -70,7 +70,7 @@ for (const { name, path, timezoneId, instant } of cases) {
       await expectDialAtTenPastTen(page);
 
       release();
-      await expectPagerStarted(page);
+      await expectHomeSettled(page);
       await expect(clockText(page)).toHaveText('10:10');
       await expectDialAtTenPastTen(page);
       expect(await layoutShift(page)).toBe(0);

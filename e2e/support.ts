@@ -212,7 +212,6 @@ export async function chooseTime(page: Page, time: DialTime): Promise<void> {
  * so wait for `expectPageInView` first.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  await expectPagerStarted(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await touchSwipe(page, cdp, direction);
@@ -222,12 +221,13 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
 }
 
 /**
- * The pager starts just after the first paint (a prerendered page has none until it hydrates), and a
- * swipe before it has started is lost. Once started, Embla moves the pages with translate3d.
+ * Home has run its start-up: React has taken over the page, and has built the pages out of view, the
+ * last thing it does after the first paint.
  */
-export async function expectPagerStarted(page: Page): Promise<void> {
-  const pages = page.getByRole('tabpanel').first().locator('..');
-  await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
+export async function expectHomeSettled(page: Page): Promise<void> {
+  await waitForApp(page);
+  const alarmPage = page.getByRole('tabpanel', { name: 'Alarm', includeHidden: true });
+  await expect(alarmPage.getByRole('listitem', { includeHidden: true })).toHaveCount(4);
 }
 
 export interface Point {

@@ -1,7 +1,6 @@
 import Tab, { type TabProps } from '@mui/material/Tab';
 import { useTheme } from '@mui/material/styles';
 import { RovingTabIndexContext, useRovingTabIndexRoot } from '@mui/utils/useRovingTabIndex';
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
   startTransition,
@@ -16,7 +15,6 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
-  type RefObject,
   type SyntheticEvent,
 } from 'react';
 import { usePrefersReducedMotion } from './motion';
@@ -111,75 +109,100 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, i
 });
 
 /**
- * The tabs' pages side by side; a sideways swipe moves to the neighbouring page and selects its tab.
- * Pages out of view are inert, so neither focus nor a screen reader can reach them.
+ * The tabs' pages side by side in a scroller that snaps to whole pages, so the browser itself moves
+ * them under the finger; once a swipe comes to rest, its page's tab is selected. Pages out of view are inert, so neither focus nor a screen reader can reach them.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const { index, animateTo, id } = controller;
-  const viewportRef = useRef<HTMLDivElement>(null);
-  const embla = usePager(viewportRef, index);
+  const scrollerRef = useRef<HTMLDivElement>(null);
   const reducedMotion = usePrefersReducedMotion();
   // The first paint and the hydration lay out the page in view alone, which is all they show; the pages
   // out of view are built next, as a transition, once the app runs.
   const [outOfViewBuilt, setOutOfViewBuilt] = useState(false);
   useEffect(() => startTransition(() => setOutOfViewBuilt(true)), []);
 
-  const onSelect = useCallback(() => {
-    if (embla) animateTo(embla.selectedScrollSnap());
-  }, [embla, animateTo]);
-
   useEffect(() => {
-    if (!embla) return;
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla, onSelect]);
+    const scroller = scrollerRef.current!;
+    return onScrollEnd(scroller, () => {
+      const page = Math.round(scroller.scrollLeft / scroller.clientWidth);
+      animateTo(Math.min(Math.max(page, 0), scroller.childElementCount - 1));
+    });
+  }, [animateTo]);
 
-  useEffect(() => {
-    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, reducedMotion);
-  }, [embla, index, reducedMotion]);
+  // The selected page is in view from the start, whatever page a reload restored; later changes slide.
+  const placedRef = useRef(false);
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current!;
+    const left = index * scroller.clientWidth;
+    const behavior = reducedMotion || !placedRef.current ? 'instant' : 'smooth';
+    placedRef.current = true;
+    if (Math.abs(scroller.scrollLeft - left) >= 1) scroller.scrollTo({ left, behavior });
+  }, [index, reducedMotion]);
 
   return (
-    <div ref={viewportRef} style={VIEWPORT_STYLE}>
-      <div style={CONTAINER_STYLE}>
-        {children.map((page, i) => (
-          <div
-            key={i}
-            role="tabpanel"
-            id={`${id}-page-${i}`}
-            aria-labelledby={`${id}-tab-${i}`}
-            inert={i !== index}
-            style={PAGE_STYLE}
-          >
-            {(outOfViewBuilt || i === index) && page}
-          </div>
-        ))}
-      </div>
+    <div ref={scrollerRef} style={SCROLLER_STYLE}>
+      {children.map((page, i) => (
+        <div
+          key={i}
+          role="tabpanel"
+          id={`${id}-page-${i}`}
+          aria-labelledby={`${id}-tab-${i}`}
+          inert={i !== index}
+          // A page is a focus stop of its own, as tab panels are, so that a keyboard reaches what it shows
+          // even where it holds no control.
+          tabIndex={0}
+          style={PAGE_STYLE}
+        >
+          {(outOfViewBuilt || i === index) && page}
+        </div>
+      ))}
     </div>
   );
 }
 
-/** Embla on the viewport, started after the first paint at the page selected by then. */
-function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number): EmblaCarouselType | undefined {
-  const [embla, setEmbla] = useState<EmblaCarouselType>();
-  const indexRef = useRef(index);
-  useLayoutEffect(() => {
-    indexRef.current = index;
-  }, [index]);
+// How long a scroll must be still to count as at rest, where the engine has no scrollend event.
+const SCROLL_REST_MS = 150;
 
-  useEffect(() => {
-    const pager = EmblaCarousel(viewportRef.current!, { startIndex: indexRef.current });
-    setEmbla(pager);
-    return () => pager.destroy();
-  }, [viewportRef]);
-
-  return embla;
+/** Calls `listener` each time `scroller` comes to rest after a scroll; returns what stops it. */
+function onScrollEnd(scroller: HTMLElement, listener: () => void): () => void {
+  // Older engines (WebKit before 2025) have no such property; the others hold null there.
+  if (scroller.onscrollend !== undefined) {
+    scroller.addEventListener('scrollend', listener);
+    return () => scroller.removeEventListener('scrollend', listener);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const onScroll = () => {
+    clearTimeout(timer);
+    timer = setTimeout(listener, SCROLL_REST_MS);
+  };
+  scroller.addEventListener('scroll', onScroll, { passive: true });
+  return () => {
+    clearTimeout(timer);
+    scroller.removeEventListener('scroll', onScroll);
+  };
 }
 
 const TAB_LIST_STYLE: CSSProperties = { display: 'flex', position: 'relative', minHeight: 48, overflow: 'hidden' };
 const INDICATOR_STYLE: CSSProperties = { position: 'absolute', left: 0, bottom: 0 };
-const VIEWPORT_STYLE: CSSProperties = { overflow: 'hidden', flex: 1, minHeight: 0 };
-// Vertical pans stay with the browser (the alarm list scrolls); sideways drags go to the pager.
-const CONTAINER_STYLE: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' };
-const PAGE_STYLE: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' };
+const SCROLLER_STYLE: CSSProperties = {
+  display: 'flex',
+  flex: 1,
+  minHeight: 0,
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  // One page per swipe, as with a native pager; a pull past the first or last page stays in the app,
+  // not the browser's history gesture.
+  scrollSnapType: 'x mandatory',
+  overscrollBehaviorX: 'contain',
+  scrollbarWidth: 'none',
+};
+const PAGE_STYLE: CSSProperties = {
+  flex: '0 0 100%',
+  minWidth: 0,
+  height: '100%',
+  overflow: 'hidden',
+  scrollSnapAlign: 'start',
+  scrollSnapStop: 'always',
+  // Inside the page: the scroller would clip a focus ring drawn around it.
+  outlineOffset: -2,
+};
