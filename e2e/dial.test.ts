@@ -91,9 +91,28 @@ interface Reading {
   angles: HandAngles;
 }
 
+interface TickedRun {
+  through: string;
+  readings: readonly Reading[];
+}
+
+/** A quarter of an hour either side of twelve o'clock, which reads the same at midnight and at noon. */
+function aroundTwelve(through: string, hourBefore: string, hourAfter: string, offset: string): TickedRun {
+  return {
+    through,
+    readings: [
+      { at: `${hourBefore}:45:00${offset}`, text: '11:45', angles: { hour: 330, minute: 270, second: 0 } },
+      { at: `${hourBefore}:59:59${offset}`, text: '11:59', angles: { hour: 330, minute: 354, second: 354 } },
+      { at: `${hourAfter}:00:00${offset}`, text: '12:00', angles: { hour: 0, minute: 0, second: 0 } },
+      { at: `${hourAfter}:07:25${offset}`, text: '12:07', angles: { hour: 0, minute: 42, second: 150 } },
+      { at: `${hourAfter}:10:00${offset}`, text: '12:10', angles: { hour: 0, minute: 60, second: 0 } },
+    ],
+  };
+}
+
 // Each run starts at its first reading and ticks second by second through the rest, so the
 // app's own timer carries the clock across the change.
-const TICKED_RUNS: readonly { through: string; readings: readonly Reading[] }[] = [
+const TICKED_RUNS: readonly TickedRun[] = [
   {
     through: 'the spring-forward of 8 March 2026, 02:00 EST to 03:00 EDT, from an hour before to an hour after',
     readings: [
@@ -125,26 +144,8 @@ const TICKED_RUNS: readonly { through: string; readings: readonly Reading[] }[] 
       { at: '2026-11-01T02:00:00-05:00', text: '02:00', angles: { hour: 60, minute: 0, second: 0 } },
     ],
   },
-  {
-    through: 'midnight into 2027',
-    readings: [
-      { at: '2026-12-31T23:45:00-05:00', text: '11:45', angles: { hour: 330, minute: 270, second: 0 } },
-      { at: '2026-12-31T23:59:59-05:00', text: '11:59', angles: { hour: 330, minute: 354, second: 354 } },
-      { at: '2027-01-01T00:00:00-05:00', text: '12:00', angles: { hour: 0, minute: 0, second: 0 } },
-      { at: '2027-01-01T00:07:25-05:00', text: '12:07', angles: { hour: 0, minute: 42, second: 150 } },
-      { at: '2027-01-01T00:10:00-05:00', text: '12:10', angles: { hour: 0, minute: 60, second: 0 } },
-    ],
-  },
-  {
-    through: 'noon on a summer day',
-    readings: [
-      { at: '2026-06-15T11:45:00-04:00', text: '11:45', angles: { hour: 330, minute: 270, second: 0 } },
-      { at: '2026-06-15T11:59:59-04:00', text: '11:59', angles: { hour: 330, minute: 354, second: 354 } },
-      { at: '2026-06-15T12:00:00-04:00', text: '12:00', angles: { hour: 0, minute: 0, second: 0 } },
-      { at: '2026-06-15T12:07:25-04:00', text: '12:07', angles: { hour: 0, minute: 42, second: 150 } },
-      { at: '2026-06-15T12:10:00-04:00', text: '12:10', angles: { hour: 0, minute: 60, second: 0 } },
-    ],
-  },
+  aroundTwelve('midnight into 2027', '2026-12-31T23', '2027-01-01T00', '-05:00'),
+  aroundTwelve('noon on a summer day', '2026-06-15T11', '2026-06-15T12', '-04:00'),
 ];
 
 test.describe('analog clock', () => {

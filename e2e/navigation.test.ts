@@ -92,44 +92,47 @@ test.describe('Add Alarm screen', () => {
     expect(colours).toEqual(['rgb(27, 44, 87)', 'rgb(27, 44, 87)', 'rgb(27, 44, 87)']);
   });
 
-  test.describe('a double tap opens one screen', () => {
+  test.describe('a double tap acts once', () => {
     // Quick taps stand the page's clock still between them.
     test.beforeEach(({ page }) => page.clock.install());
 
-    const TAPS: Record<string, (page: Page) => Promise<void>> = {
-      'two quick taps': (page) => twoQuickTaps(page, addButton(page)),
-      'a double click': (page) => addButton(page).dblclick(),
-      'two clicks in one task': (page) => twoClicksInOneTask(addButton(page)),
+    const DOUBLE_TAPS: Record<string, (page: Page, control: Locator) => Promise<void>> = {
+      'two quick taps': (page, control) => twoQuickTaps(page, control),
+      'a double click': (_, control) => control.dblclick(),
+      'two clicks in one task': (_, control) => twoClicksInOneTask(control),
     };
-    for (const [name, doubleTap] of Object.entries(TAPS)) {
-      test(name, async ({ page }) => {
-        await openAlarmTab(page);
-        await doubleTap(page);
-        await expectAddAlarmOverHome(page);
-
-        await page.goBack();
-        await expectHomeOnAlarmTab(page);
-      });
-    }
-  });
-
-  test.describe('a double tap on the Back control pops once and stays in the app', () => {
-    // Quick taps stand the page's clock still between them.
-    test.beforeEach(({ page }) => page.clock.install());
-
-    const TAPS: Record<string, (page: Page) => Promise<void>> = {
-      'two quick taps': (page) => twoQuickTaps(page, backControl(page)),
-      'two clicks in one task': (page) => twoClicksInOneTask(backControl(page)),
-    };
-    for (const [name, doubleTap] of Object.entries(TAPS)) {
-      test(name, async ({ page }) => {
-        await openAlarmTab(page);
-        await openAddAlarm(page);
-        await doubleTap(page);
-
-        await expectHomeShown(page);
-        await expectSelectedTab(page, 'Alarm');
-      });
+    const CONTROLS = [
+      {
+        what: 'on the add button, opening one screen',
+        control: addButton,
+        before: openAlarmTab,
+        async after(page: Page) {
+          await expectAddAlarmOverHome(page);
+          await page.goBack();
+          await expectHomeOnAlarmTab(page);
+        },
+      },
+      {
+        what: 'on the Back control, popping once and staying in the app',
+        control: backControl,
+        async before(page: Page) {
+          await openAlarmTab(page);
+          await openAddAlarm(page);
+        },
+        async after(page: Page) {
+          await expectHomeShown(page);
+          await expectSelectedTab(page, 'Alarm');
+        },
+      },
+    ];
+    for (const { what, control, before, after } of CONTROLS) {
+      for (const [name, doubleTap] of Object.entries(DOUBLE_TAPS)) {
+        test(`${name} ${what}`, async ({ page }) => {
+          await before(page);
+          await doubleTap(page, control(page));
+          await after(page);
+        });
+      }
     }
   });
 

@@ -63,7 +63,7 @@ test.describe('notches, rounded corners and the home indicator', () => {
       await expectInSafeArea(page, insets, [
         ...['Clock', 'Alarm', 'Timer', 'Stopwatch'].map((label) => tab(page, label)),
         // The switch's input reaches past its track, invisibly, to widen the target: measure what shows.
-        tabPage(page, 'Alarm').locator('.MuiSwitch-root').first(),
+        tabPage(page, 'Alarm').getByTestId('switch-box').first(),
         addButton(page),
       ]);
       const topBar = (await page.locator('header').boundingBox())!;
@@ -141,7 +141,7 @@ test.describe('the alarm switches take the look of the platform', () => {
 
       test(`the switch is ${size.width} x ${size.height}`, async ({ page }) => {
         await openAlarmTab(page);
-        const root = tabPage(page, 'Alarm').locator('.MuiSwitch-root').first();
+        const root = tabPage(page, 'Alarm').getByTestId('switch-box').first();
         const box = (await root.boundingBox())!;
         expect({ width: Math.round(box.width), height: Math.round(box.height) }).toEqual(size);
         await expect(tabPage(page, 'Alarm').getByRole('switch').first()).toBeChecked();

@@ -1,6 +1,6 @@
 import Switch from '@mui/material/Switch';
 import { styled } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type HTMLAttributes } from 'react';
 
 interface AdaptiveSwitchProps {
   value: boolean;
@@ -25,12 +25,16 @@ export function AdaptiveSwitch({ value, onChanged, activeColor, label }: Adaptiv
       checked={value}
       onChange={(event) => onChanged(event.target.checked)}
       activeColor={activeColor}
-      slotProps={{ input: { 'aria-label': label } }}
+      slotProps={{ root: VISIBLE_BOX, input: { 'aria-label': label } }}
     />
   );
 }
 
 const neverChanges = () => () => {};
+
+// Names the box a user sees, for tests: the input inside it reaches past it, invisibly, to widen the target.
+// Data attributes are valid on any element, but the slot's props type lists only named ones.
+const VISIBLE_BOX = { 'data-testid': 'switch-box' } as HTMLAttributes<HTMLSpanElement>;
 
 const withActiveColor = { shouldForwardProp: (prop: string) => prop !== 'activeColor' };
 
