@@ -117,6 +117,50 @@ describe('Home', () => {
     expectSelected('Clock');
   });
 
+  describe.each([
+    ['an engine with the scrollend event', true],
+    ['an engine without it, once the pages have been still a while', false],
+  ])('a swipe that comes to rest on a page selects its tab, in %s', (_, hasScrollEnd) => {
+    beforeEach(() => {
+      // jsdom has no scrollend; the engines that have it hold null there.
+      if (hasScrollEnd) Object.defineProperty(HTMLElement.prototype, 'onscrollend', { value: null, configurable: true });
+    });
+    afterEach(() => {
+      if (hasScrollEnd) Reflect.deleteProperty(HTMLElement.prototype, 'onscrollend');
+    });
+
+    // Where the pages rest off a page's edge (an engine that does not snap, an elastic overscroll past
+    // the end), they are brought to the nearest page.
+    it.each([
+      [2, 'Timer', undefined],
+      [0.6, 'Alarm', 400],
+      [4.2, 'Stopwatch', 1200],
+    ])('at %f page widths: %s', (pages, name, scrolledTo) => {
+      renderScreen(<Home />);
+      // jsdom lays nothing out: give the pages' scroller a width and an offset.
+      const scroller = pageInView().parentElement!;
+      Object.defineProperty(scroller, 'clientWidth', { value: 400 });
+      Object.defineProperty(scroller, 'scrollLeft', { value: pages * 400 });
+      const scrollTo = vi.fn();
+      scroller.scrollTo = scrollTo;
+
+      act(() => scroller.dispatchEvent(new Event('scroll')));
+      if (hasScrollEnd) {
+        expectSelected('Clock');
+        act(() => scroller.dispatchEvent(new Event('scrollend')));
+      } else {
+        act(() => vi.advanceTimersByTime(100));
+        // Still moving, as far as anyone can tell.
+        act(() => scroller.dispatchEvent(new Event('scroll')));
+        act(() => vi.advanceTimersByTime(100));
+        expectSelected('Clock');
+        act(() => vi.advanceTimersByTime(100));
+      }
+      expectSelected(name);
+      expect(scrollTo.mock.calls).toEqual(scrolledTo === undefined ? [] : [[{ left: scrolledTo, behavior: 'smooth' }]]);
+    });
+  });
+
   it('shows "hi!" alone on the Timer and Stopwatch pages', async () => {
     renderScreen(<Home />);
     for (const name of ['Timer', 'Stopwatch']) {

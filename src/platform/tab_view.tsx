@@ -110,7 +110,8 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, i
 
 /**
  * The tabs' pages side by side in a scroller that snaps to whole pages, so the browser itself moves
- * them under the finger; once a swipe comes to rest, its page's tab is selected. Pages out of view are inert, so neither focus nor a screen reader can reach them.
+ * them under the finger; once a swipe comes to rest, its page's tab is selected. Pages out of view are
+ * inert, so neither focus nor a screen reader can reach them.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const { index, animateTo, id } = controller;
