@@ -7,7 +7,6 @@ import {
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -131,8 +130,9 @@ export function TabBarView({ controller, children }: { controller: TabController
   }, [animateTo]);
 
   // The selected page is in view from the start, whatever page a reload restored; later changes slide.
+  // After the paint: measuring in the commit would lay the page out inside the hydration's task.
   const placedRef = useRef(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     const scroller = scrollerRef.current!;
     const left = index * scroller.clientWidth;
     const behavior = reducedMotion || !placedRef.current ? 'instant' : 'smooth';
@@ -166,7 +166,7 @@ const SCROLL_REST_MS = 150;
 
 /** Calls `listener` each time `scroller` comes to rest after a scroll; returns what stops it. */
 function onScrollEnd(scroller: HTMLElement, listener: () => void): () => void {
-  // Older engines (WebKit before 2025) have no such property; the others hold null there.
+  // WebKit has no scrollend event, nor this property; the engines that have it hold null there.
   if (scroller.onscrollend !== undefined) {
     scroller.addEventListener('scrollend', listener);
     return () => scroller.removeEventListener('scrollend', listener);
