@@ -5,6 +5,7 @@ import {
   clockText,
   expectPageInView,
   expectSelectedTab,
+  openAlarmTab,
   newYork,
   openApp,
   swipe,
@@ -162,9 +163,7 @@ test.describe('alarm page', () => {
     page.on('console', (message) => {
       if (message.type() === 'log') logs.push(message.text());
     });
-    await openApp(page);
-    await tab(page, 'Alarm').tap();
-    await expectSelectedTab(page, 'Alarm');
+    await openAlarmTab(page);
 
     const switches = tabPage(page, 'Alarm').getByRole('switch', { name: 'Alarm' });
     await expect(switches).toHaveCount(4);
@@ -190,7 +189,7 @@ test('on a desktop browser, the alarm list scrolls with a scrollbar as dark as t
     // Not the phone of the other tests.
     const context = await browser.newContext({ ...devices['Desktop Chrome'], baseURL });
     const page = await context.newPage();
-    await page.goto('/');
+    await openApp(page);
     await tab(page, 'Alarm').click();
     await expectSelectedTab(page, 'Alarm');
     await expectPageInView(page, 'Alarm');

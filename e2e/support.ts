@@ -118,6 +118,8 @@ export async function openAlarmTab(page: Page): Promise<void> {
   await openApp(page);
   await tab(page, 'Alarm').tap();
   await expectSelectedTab(page, 'Alarm');
+  // A tap on a page still sliding stops it where it is, and it settles on the nearest page.
+  await expectPageInView(page, 'Alarm');
 }
 
 /** The top bar's back control, shown on a screen that can pop. */
@@ -212,6 +214,9 @@ export async function chooseTime(page: Page, time: DialTime): Promise<void> {
  * so wait for `expectPageInView` first.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  // The browser moves the pages from the first paint on, but until the app has started, nothing selects
+  // the page a swipe rests on, and the start puts the selected page back in view.
+  await expectHomeSettled(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await touchSwipe(page, cdp, direction);

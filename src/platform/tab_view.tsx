@@ -121,24 +121,14 @@ export function TabBarView({ controller, children }: { controller: TabController
   const [outOfViewBuilt, setOutOfViewBuilt] = useState(false);
   useEffect(() => startTransition(() => setOutOfViewBuilt(true)), []);
 
+  const pagerRef = useRef<PageScroller>(null);
   useEffect(() => {
-    const scroller = scrollerRef.current!;
-    return onScrollEnd(scroller, () => {
-      const page = Math.round(scroller.scrollLeft / scroller.clientWidth);
-      animateTo(Math.min(Math.max(page, 0), scroller.childElementCount - 1));
-    });
+    const pager = new PageScroller(scrollerRef.current!, animateTo);
+    pagerRef.current = pager;
+    return () => pager.dispose();
   }, [animateTo]);
-
-  // The selected page is in view from the start, whatever page a reload restored; later changes slide.
   // After the paint: measuring in the commit would lay the page out inside the hydration's task.
-  const placedRef = useRef(false);
-  useEffect(() => {
-    const scroller = scrollerRef.current!;
-    const left = index * scroller.clientWidth;
-    const behavior = reducedMotion || !placedRef.current ? 'instant' : 'smooth';
-    placedRef.current = true;
-    if (Math.abs(scroller.scrollLeft - left) >= 1) scroller.scrollTo({ left, behavior });
-  }, [index, reducedMotion]);
+  useEffect(() => pagerRef.current!.show(index, !reducedMotion), [index, reducedMotion]);
 
   return (
     <div ref={scrollerRef} style={SCROLLER_STYLE}>
@@ -159,6 +149,69 @@ export function TabBarView({ controller, children }: { controller: TabController
       ))}
     </div>
   );
+}
+
+// What starts a scroll of the user's own: a finger, a wheel or trackpad, a key, a press on a scrollbar.
+const USER_SCROLL_STARTS = ['touchstart', 'wheel', 'keydown', 'pointerdown'] as const;
+
+/**
+ * Keeps a scroller of pages, each as wide as it, and the selected page in step. A scroll the user starts
+ * selects the page it comes to rest on. The app's own scrolls select nothing, since one may come to rest
+ * just after another tab was chosen; where such a scroll rests off the selected page, that page comes back.
+ */
+class PageScroller {
+  private selected = 0;
+  private glide = false;
+  private shown = false;
+  private byUser = false;
+  private readonly onUserScroll = () => {
+    this.byUser = true;
+  };
+  private readonly stopWaitingForRest: () => void;
+
+  constructor(
+    private readonly scroller: HTMLElement,
+    private readonly select: (page: number) => void,
+  ) {
+    for (const type of USER_SCROLL_STARTS) scroller.addEventListener(type, this.onUserScroll, { passive: true });
+    this.stopWaitingForRest = onScrollEnd(scroller, () => this.atRest());
+  }
+
+  /**
+   * Brings page `index` into view, gliding if `glide`. The first page shown comes at once, whatever page
+   * the browser restored on a reload.
+   */
+  show(index: number, glide: boolean): void {
+    this.glide = glide;
+    // A page the user's own swipe selected is in view already; by now another swipe may have begun.
+    if (this.shown && index === this.selected) return;
+    this.selected = index;
+    this.byUser = false;
+    this.scrollToSelected(this.shown && glide);
+    this.shown = true;
+  }
+
+  dispose(): void {
+    for (const type of USER_SCROLL_STARTS) this.scroller.removeEventListener(type, this.onUserScroll);
+    this.stopWaitingForRest();
+  }
+
+  private atRest(): void {
+    const { scrollLeft, clientWidth, childElementCount } = this.scroller;
+    const page = Math.min(Math.max(Math.round(scrollLeft / clientWidth), 0), childElementCount - 1);
+    if (this.byUser) {
+      this.byUser = false;
+      this.selected = page;
+      this.select(page);
+    }
+    this.scrollToSelected(this.glide);
+  }
+
+  /** Where the pages rest off the selected page's edge, brings them to it. */
+  private scrollToSelected(glide: boolean): void {
+    const left = this.selected * this.scroller.clientWidth;
+    if (Math.abs(this.scroller.scrollLeft - left) >= 1) this.scroller.scrollTo({ left, behavior: glide ? 'smooth' : 'instant' });
+  }
 }
 
 // How long a scroll must be still to count as at rest, where the engine has no scrollend event.
