@@ -91,9 +91,7 @@ async function focused(page: Page): Promise<string> {
     const element = document.activeElement;
     if (!element || element === document.body) return 'nothing';
     const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const labelledBy = element.getAttribute('aria-labelledby');
-    const label = labelledBy ? document.getElementById(labelledBy)?.textContent : element.getAttribute('aria-label');
-    const name = label ?? element.textContent?.trim() ?? '';
+    const name = element.getAttribute('aria-label') ?? element.textContent?.trim() ?? '';
     return `${role} ${name}`;
   });
 }
@@ -125,15 +123,11 @@ test.describe('the keyboard', () => {
   test('walks the home screen in order, and never into the pages out of view', async ({ page }) => {
     await openApp(page);
     await expect(analogClock(page)).toBeVisible();
-    await expectTabOrder(page, [
-      { name: 'tab Clock', control: tab(page, 'Clock') },
-      { name: 'tabpanel Clock', control: tabPage(page, 'Clock') },
-    ]);
+    await expectTabOrder(page, [{ name: 'tab Clock', control: tab(page, 'Clock') }]);
     // The alarm switches are on a page out of view: the next stop is past the end of the page.
     await page.keyboard.press('Tab');
     expect(await focused(page)).toBe('nothing');
 
-    await page.keyboard.press('Shift+Tab');
     await page.keyboard.press('Shift+Tab');
     // The tab strip is one stop; the arrow keys move within it.
     await page.keyboard.press('ArrowRight');
@@ -142,7 +136,6 @@ test.describe('the keyboard', () => {
     await expect(tab(page, 'Alarm')).toBeFocused();
     const switches = tabPage(page, 'Alarm').getByRole('switch');
     await expectTabOrder(page, [
-      { name: 'tabpanel Alarm', control: tabPage(page, 'Alarm') },
       ...[0, 1, 2, 3].map((i) => ({ name: 'switch Alarm', control: switches.nth(i) })),
       { name: 'button Add alarm', control: addButton(page) },
     ]);

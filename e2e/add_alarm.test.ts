@@ -10,7 +10,7 @@ import {
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
-  expectHomeSettled,
+  expectPagerStarted,
   expectPickerAt,
   expectPickerClosed,
   expectSettled,
@@ -312,8 +312,8 @@ test.describe('screens in chunks of their own', () => {
   test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
     const urls = chunkRequests(page);
     await openApp(page);
-    // Anything home fetches ahead is asked for by the end of its start-up.
-    await expectHomeSettled(page);
+    // Home's effects have run once its pager has started: anything it fetches ahead is asked for by then.
+    await expectPagerStarted(page);
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
     expect(requested(urls, PICKER_CHUNK)).toBe(false);
 

@@ -4,7 +4,7 @@ import {
   clockText,
   collectErrors,
   dialColours,
-  expectHomeSettled,
+  expectPagerStarted,
   handPoint,
   holdRequests,
   openApp,
@@ -70,7 +70,7 @@ for (const { name, path, timezoneId, instant } of cases) {
       await expectDialAtTenPastTen(page);
 
       release();
-      await expectHomeSettled(page);
+      await expectPagerStarted(page);
       await expect(clockText(page)).toHaveText('10:10');
       await expectDialAtTenPastTen(page);
       expect(await layoutShift(page)).toBe(0);

@@ -118,8 +118,6 @@ export async function openAlarmTab(page: Page): Promise<void> {
   await openApp(page);
   await tab(page, 'Alarm').tap();
   await expectSelectedTab(page, 'Alarm');
-  // A tap on a page still sliding stops it where it is, and it settles on the nearest page.
-  await expectPageInView(page, 'Alarm');
 }
 
 /** The top bar's back control, shown on a screen that can pop. */
@@ -214,9 +212,7 @@ export async function chooseTime(page: Page, time: DialTime): Promise<void> {
  * so wait for `expectPageInView` first.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  // The browser moves the pages from the first paint on, but until the app has started, nothing selects
-  // the page a swipe rests on, and the start puts the selected page back in view.
-  await expectHomeSettled(page);
+  await expectPagerStarted(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await touchSwipe(page, cdp, direction);
@@ -226,13 +222,12 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
 }
 
 /**
- * Home has run its start-up: React has taken over the page, and has built the pages out of view, the
- * last thing it does after the first paint.
+ * The pager starts just after the first paint (a prerendered page has none until it hydrates), and a
+ * swipe before it has started is lost. Once started, Embla moves the pages with translate3d.
  */
-export async function expectHomeSettled(page: Page): Promise<void> {
-  await waitForApp(page);
-  const alarmPage = page.getByRole('tabpanel', { name: 'Alarm', includeHidden: true });
-  await expect(alarmPage.getByRole('listitem', { includeHidden: true })).toHaveCount(4);
+export async function expectPagerStarted(page: Page): Promise<void> {
+  const pages = page.getByRole('tabpanel').first().locator('..');
+  await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
 }
 
 export interface Point {

@@ -7,7 +7,6 @@ import {
   clockText,
   collectErrors,
   expectHomeShown,
-  expectPageInView,
   expectSelectedTab,
   openAddAlarm,
   openApp,
@@ -66,7 +65,6 @@ test('a tour of every screen logs no errors, breaks no policy, and asks only for
     await tab(page, name).tap();
     await expectSelectedTab(page, name);
   }
-  await expectPageInView(page, 'Alarm');
   await tabPage(page, 'Alarm').getByRole('switch').first().tap();
   await expect(tabPage(page, 'Alarm').getByRole('switch').first()).toBeChecked();
 

@@ -37,17 +37,14 @@ export async function waitForApp(page) {
 }
 
 /**
- * Waits until the pager (the pages' parent) rests, within a pixel, with the named tab selected and its
- * page filling the pager.
+ * Waits until the pager rests (within a pixel) with the named tab selected and its page filling the width.
  * @param {Page} page @param {string} name
  */
 export async function waitForPageInView(page, name) {
   const panel = await page.getByRole('tabpanel', { name }).elementHandle();
   const tab = await page.getByRole('tab', { name }).elementHandle();
   await page.waitForFunction(
-    ([pageBox, tabButton]) =>
-      Math.abs(pageBox.getBoundingClientRect().x - /** @type {Element} */ (pageBox.parentElement).getBoundingClientRect().x) < 1 &&
-      tabButton.getAttribute('aria-selected') === 'true',
+    ([pageBox, tabButton]) => Math.abs(pageBox.getBoundingClientRect().x) < 1 && tabButton.getAttribute('aria-selected') === 'true',
     /** @type {const} */ ([panel, tab]),
     { polling: 50, timeout: 10_000 },
   );

@@ -68,18 +68,6 @@ function renderHomeWithDial(): () => number {
   return () => context.arc.mock.calls.length;
 }
 
-/** Home, with its pages' scroller (which jsdom does not lay out) 400 px wide and left at `pages` widths. */
-function renderScrolledTo(pages: number) {
-  renderScreen(<Home />);
-  const scroller = pageInView().parentElement!;
-  let left = pages * 400;
-  Object.defineProperty(scroller, 'clientWidth', { value: 400 });
-  Object.defineProperty(scroller, 'scrollLeft', { get: () => left });
-  const scrollTo = vi.fn();
-  scroller.scrollTo = scrollTo;
-  return { scroller, scrollTo, moveTo: (to: number) => (left = to * 400) };
-}
-
 describe('Home', () => {
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2026, 11, 19, 10, 59, 59, 500) });
@@ -127,74 +115,6 @@ describe('Home', () => {
     expectSelected('Timer');
     await u.keyboard('{Home}');
     expectSelected('Clock');
-  });
-
-  describe.each([
-    ['an engine with the scrollend event', true],
-    ['an engine without it, once the pages have been still a while', false],
-  ])('scrolls of the pages coming to rest, in %s', (_, hasScrollEnd) => {
-    beforeEach(() => {
-      // jsdom has no scrollend; the engines that have it hold null there.
-      if (hasScrollEnd) Object.defineProperty(HTMLElement.prototype, 'onscrollend', { value: null, configurable: true });
-    });
-    afterEach(() => {
-      if (hasScrollEnd) Reflect.deleteProperty(HTMLElement.prototype, 'onscrollend');
-    });
-
-    function comeToRest(scroller: HTMLElement) {
-      act(() => scroller.dispatchEvent(new Event('scroll')));
-      if (hasScrollEnd) {
-        expectSelected('Clock');
-        act(() => scroller.dispatchEvent(new Event('scrollend')));
-      } else {
-        act(() => vi.advanceTimersByTime(100));
-        // Still moving, as far as anyone can tell.
-        act(() => scroller.dispatchEvent(new Event('scroll')));
-        act(() => vi.advanceTimersByTime(100));
-        expectSelected('Clock');
-        act(() => vi.advanceTimersByTime(100));
-      }
-    }
-
-    // Where the pages rest off a page's edge (an engine that does not snap, an elastic overscroll past
-    // the end), they are brought to the nearest page.
-    it.each([
-      [2, 'Timer', undefined],
-      [0.6, 'Alarm', 400],
-      [4.2, 'Stopwatch', 1200],
-    ])('a swipe resting at %f page widths selects %s', (pages, name, scrolledTo) => {
-      const { scroller, scrollTo } = renderScrolledTo(pages);
-      act(() => scroller.dispatchEvent(new Event('touchstart')));
-      comeToRest(scroller);
-      expectSelected(name);
-      expect(scrollTo.mock.calls).toEqual(scrolledTo === undefined ? [] : [[{ left: scrolledTo, behavior: 'smooth' }]]);
-    });
-
-    it('a second swipe, begun before the screen has taken in the first, goes on to its own page', () => {
-      const { scroller, scrollTo, moveTo } = renderScrolledTo(1);
-      const rest = () => (hasScrollEnd ? scroller.dispatchEvent(new Event('scrollend')) : vi.advanceTimersByTime(200));
-      act(() => scroller.dispatchEvent(new Event('touchstart')));
-      act(() => scroller.dispatchEvent(new Event('scroll')));
-      // The screen takes in the first swipe's tab only once the second has begun.
-      act(() => {
-        rest();
-        scroller.dispatchEvent(new Event('touchstart'));
-      });
-      expectSelected('Alarm');
-      moveTo(2);
-      act(() => scroller.dispatchEvent(new Event('scroll')));
-      act(rest);
-      expectSelected('Timer');
-      expect(scrollTo).not.toHaveBeenCalled();
-    });
-
-    it('a scroll the user did not start selects nothing, and the selected page comes back', () => {
-      // Such as the app's own, to a tab tapped before, coming to rest just after another one was tapped.
-      const { scroller, scrollTo } = renderScrolledTo(2);
-      comeToRest(scroller);
-      expectSelected('Clock');
-      expect(scrollTo.mock.calls).toEqual([[{ left: 0, behavior: 'smooth' }]]);
-    });
   });
 
   it('shows "hi!" alone on the Timer and Stopwatch pages', async () => {

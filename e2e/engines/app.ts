@@ -101,13 +101,14 @@ export class App {
     await this.actUntil(async () => this.session.tap(centre(await this.shown(query))), done);
   }
 
-  /** A sideways swipe across the pager's middle; "left" moves the pages as a finger going left would. */
+  /** A one-finger swipe across the pager's middle; "left" moves the finger from right to left. */
   async swipeTo(direction: 'left' | 'right', name: string): Promise<void> {
     const { width, height } = this.session.viewport;
-    // Left of the alarm switches.
-    const at = { x: width * 0.35, y: height / 2 };
+    // Left of the alarm switches, which keep a drag to themselves.
+    const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
+    const points = Array.from({ length: 9 }, (_, i) => ({ x: from + ((to - from) * i) / 8, y: height / 2 }));
     await this.actUntil(
-      () => this.session.scrollSideways(at, (direction === 'left' ? 1 : -1) * Math.round(width * 0.6)),
+      () => this.session.drag(points),
       async () => (await this.selectedTab()) === name && (await this.pageInView(name)),
     );
   }
@@ -131,10 +132,13 @@ export class App {
     return page !== undefined && Math.abs(page.x) < 1 && !page.inert;
   }
 
-  /** Home has built all it builds after its first paint: the dial, and the alarm rows out of view. */
+  /** Home has everything it fetches after its first paint: the dial, the alarm rows, the pager. */
   async expectHomeLoaded(): Promise<void> {
     await this.shown(analogClock);
     await expect.poll(() => this.count(alarmRows)).toBe(4);
+    await expect
+      .poll(() => this.session.run(() => window.engineProbe.one({ role: 'tabpanel', name: 'Clock' }).parentElement!.style.transform))
+      .toMatch(/^translate3d/);
   }
 
   /** Home alone, on the Alarm tab, with its add button. */

@@ -4,7 +4,7 @@ import type { Engine, Session } from './session';
 
 const VIEWPORT = { width: 412, height: 915 };
 
-/** Debian's Firefox ESR over WebDriver BiDi: puppeteer's touchscreen sends touch events to the page. */
+/** Debian's Firefox ESR over WebDriver BiDi: puppeteer's touchscreen sends real touch events. */
 export const firefox: Engine = {
   name: 'Firefox',
   async open(): Promise<Session> {
@@ -21,9 +21,10 @@ export const firefox: Engine = {
       // Puppeteer's own types turn element handles around; the suite passes only JSON.
       run: (script, ...args) => page.evaluate(script as (...args: unknown[]) => never, ...args),
       tap: ({ x, y }) => page.touchscreen.tap(x, y),
-      async scrollSideways({ x, y }, deltaX) {
-        await page.mouse.move(x, y);
-        await page.mouse.wheel({ deltaX });
+      async drag([first, ...rest]) {
+        const touch = await page.touchscreen.touchStart(first.x, first.y);
+        for (const { x, y } of rest) await touch.move(x, y);
+        await touch.end();
       },
       screenshot: async (path) => void (await page.screenshot({ path })),
       close: () => browser.close(),

@@ -16,11 +16,8 @@ export interface Session {
   run<A extends unknown[], R>(script: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   /** A tap: a touch where the engine's driver has one, else a mouse click. */
   tap(at: Point): Promise<void>;
-  /**
-   * A sideways scroll of what is under `at`, as a trackpad's two-finger swipe gives it. The drivers' touch
-   * reaches the page's scripts but not the engine's own scrolling, so a swipe is given as this.
-   */
-  scrollSideways(at: Point, deltaX: number): Promise<void>;
+  /** A one-finger drag through `points` (mouse where there is no touch). */
+  drag(points: readonly Point[]): Promise<void>;
   screenshot(file: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -9,13 +9,6 @@ import type { Engine, Session } from './session';
 // MiniBrowser's window is never narrower than this.
 const WINDOW = { width: 447, height: 915 };
 
-// Selenium's wheel actions, which its published types leave out.
-declare module 'selenium-webdriver/lib/input' {
-  interface Actions {
-    scroll(x: number, y: number, deltaX: number, deltaY: number, origin?: Origin): Actions;
-  }
-}
-
 const pointer = (x: number, y: number) => ({ origin: Origin.VIEWPORT, x: Math.round(x), y: Math.round(y) });
 
 async function freePort(): Promise<number> {
@@ -49,7 +42,7 @@ async function waitForDriver(url: string): Promise<void> {
   throw new Error(`WebKitWebDriver did not answer at ${url}`);
 }
 
-/** WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual X display; a tap arrives as a mouse click. */
+/** WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual X display; touch arrives as mouse. */
 export const webkit: Engine = {
   name: 'WebKit',
   async open(): Promise<Session> {
@@ -89,8 +82,11 @@ export const webkit: Engine = {
         back: () => driver.navigate().back(),
         run: (script, ...args) => driver.executeScript(script, ...args),
         tap: ({ x, y }) => driver.actions().move(pointer(x, y)).press().release().perform(),
-        scrollSideways: ({ x, y }, deltaX) =>
-          driver.actions().scroll(Math.round(x), Math.round(y), deltaX, 0, Origin.VIEWPORT).perform(),
+        async drag([first, ...rest]) {
+          let actions = driver.actions().move(pointer(first.x, first.y)).press();
+          for (const { x, y } of rest) actions = actions.move({ ...pointer(x, y), duration: 16 });
+          await actions.release().perform();
+        },
         async screenshot(file) {
           // What the last frame drew, not the one before it.
           await driver.executeAsyncScript(

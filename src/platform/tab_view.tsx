@@ -1,12 +1,14 @@
 import Tab, { type TabProps } from '@mui/material/Tab';
 import { useTheme } from '@mui/material/styles';
 import { RovingTabIndexContext, useRovingTabIndexRoot } from '@mui/utils/useRovingTabIndex';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
   startTransition,
   useCallback,
   useEffect,
   useId,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -14,6 +16,7 @@ import {
   type CSSProperties,
   type ReactElement,
   type ReactNode,
+  type RefObject,
   type SyntheticEvent,
 } from 'react';
 import { usePrefersReducedMotion } from './motion';
@@ -108,155 +111,75 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, i
 });
 
 /**
- * The tabs' pages side by side in a scroller that snaps to whole pages, so the browser itself moves
- * them under the finger; once a swipe comes to rest, its page's tab is selected. Pages out of view are
- * inert, so neither focus nor a screen reader can reach them.
+ * The tabs' pages side by side; a sideways swipe moves to the neighbouring page and selects its tab.
+ * Pages out of view are inert, so neither focus nor a screen reader can reach them.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const { index, animateTo, id } = controller;
-  const scrollerRef = useRef<HTMLDivElement>(null);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const embla = usePager(viewportRef, index);
   const reducedMotion = usePrefersReducedMotion();
   // The first paint and the hydration lay out the page in view alone, which is all they show; the pages
   // out of view are built next, as a transition, once the app runs.
   const [outOfViewBuilt, setOutOfViewBuilt] = useState(false);
   useEffect(() => startTransition(() => setOutOfViewBuilt(true)), []);
 
-  const pagerRef = useRef<PageScroller>(null);
+  const onSelect = useCallback(() => {
+    if (embla) animateTo(embla.selectedScrollSnap());
+  }, [embla, animateTo]);
+
   useEffect(() => {
-    const pager = new PageScroller(scrollerRef.current!, animateTo);
-    pagerRef.current = pager;
-    return () => pager.dispose();
-  }, [animateTo]);
-  // After the paint: measuring in the commit would lay the page out inside the hydration's task.
-  useEffect(() => pagerRef.current!.show(index, !reducedMotion), [index, reducedMotion]);
+    if (!embla) return;
+    embla.on('select', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+    };
+  }, [embla, onSelect]);
+
+  useEffect(() => {
+    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, reducedMotion);
+  }, [embla, index, reducedMotion]);
 
   return (
-    <div ref={scrollerRef} style={SCROLLER_STYLE}>
-      {children.map((page, i) => (
-        <div
-          key={i}
-          role="tabpanel"
-          id={`${id}-page-${i}`}
-          aria-labelledby={`${id}-tab-${i}`}
-          inert={i !== index}
-          // A page is a focus stop of its own, as tab panels are, so that a keyboard reaches what it shows
-          // even where it holds no control.
-          tabIndex={0}
-          style={PAGE_STYLE}
-        >
-          {(outOfViewBuilt || i === index) && page}
-        </div>
-      ))}
+    <div ref={viewportRef} style={VIEWPORT_STYLE}>
+      <div style={CONTAINER_STYLE}>
+        {children.map((page, i) => (
+          <div
+            key={i}
+            role="tabpanel"
+            id={`${id}-page-${i}`}
+            aria-labelledby={`${id}-tab-${i}`}
+            inert={i !== index}
+            style={PAGE_STYLE}
+          >
+            {(outOfViewBuilt || i === index) && page}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
 
-// What starts a scroll of the user's own: a finger, a wheel or trackpad, a key, a press on a scrollbar.
-const USER_SCROLL_STARTS = ['touchstart', 'wheel', 'keydown', 'pointerdown'] as const;
+/** Embla on the viewport, started after the first paint at the page selected by then. */
+function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number): EmblaCarouselType | undefined {
+  const [embla, setEmbla] = useState<EmblaCarouselType>();
+  const indexRef = useRef(index);
+  useLayoutEffect(() => {
+    indexRef.current = index;
+  }, [index]);
 
-/**
- * Keeps a scroller of pages, each as wide as it, and the selected page in step. A scroll the user starts
- * selects the page it comes to rest on. The app's own scrolls select nothing, since one may come to rest
- * just after another tab was chosen; where such a scroll rests off the selected page, that page comes back.
- */
-class PageScroller {
-  private selected = 0;
-  private glide = false;
-  private shown = false;
-  private byUser = false;
-  private readonly onUserScroll = () => {
-    this.byUser = true;
-  };
-  private readonly stopWaitingForRest: () => void;
+  useEffect(() => {
+    const pager = EmblaCarousel(viewportRef.current!, { startIndex: indexRef.current });
+    setEmbla(pager);
+    return () => pager.destroy();
+  }, [viewportRef]);
 
-  constructor(
-    private readonly scroller: HTMLElement,
-    private readonly select: (page: number) => void,
-  ) {
-    for (const type of USER_SCROLL_STARTS) scroller.addEventListener(type, this.onUserScroll, { passive: true });
-    this.stopWaitingForRest = onScrollEnd(scroller, () => this.atRest());
-  }
-
-  /**
-   * Brings page `index` into view, gliding if `glide`. The first page shown comes at once, whatever page
-   * the browser restored on a reload.
-   */
-  show(index: number, glide: boolean): void {
-    this.glide = glide;
-    // A page the user's own swipe selected is in view already; by now another swipe may have begun.
-    if (this.shown && index === this.selected) return;
-    this.selected = index;
-    this.byUser = false;
-    this.scrollToSelected(this.shown && glide);
-    this.shown = true;
-  }
-
-  dispose(): void {
-    for (const type of USER_SCROLL_STARTS) this.scroller.removeEventListener(type, this.onUserScroll);
-    this.stopWaitingForRest();
-  }
-
-  private atRest(): void {
-    const { scrollLeft, clientWidth, childElementCount } = this.scroller;
-    const page = Math.min(Math.max(Math.round(scrollLeft / clientWidth), 0), childElementCount - 1);
-    if (this.byUser) {
-      this.byUser = false;
-      this.selected = page;
-      this.select(page);
-    }
-    this.scrollToSelected(this.glide);
-  }
-
-  /** Where the pages rest off the selected page's edge, brings them to it. */
-  private scrollToSelected(glide: boolean): void {
-    const left = this.selected * this.scroller.clientWidth;
-    if (Math.abs(this.scroller.scrollLeft - left) >= 1) this.scroller.scrollTo({ left, behavior: glide ? 'smooth' : 'instant' });
-  }
-}
-
-// How long a scroll must be still to count as at rest, where the engine has no scrollend event.
-const SCROLL_REST_MS = 150;
-
-/** Calls `listener` each time `scroller` comes to rest after a scroll; returns what stops it. */
-function onScrollEnd(scroller: HTMLElement, listener: () => void): () => void {
-  // WebKit has no scrollend event, nor this property; the engines that have it hold null there.
-  if (scroller.onscrollend !== undefined) {
-    scroller.addEventListener('scrollend', listener);
-    return () => scroller.removeEventListener('scrollend', listener);
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const onScroll = () => {
-    clearTimeout(timer);
-    timer = setTimeout(listener, SCROLL_REST_MS);
-  };
-  scroller.addEventListener('scroll', onScroll, { passive: true });
-  return () => {
-    clearTimeout(timer);
-    scroller.removeEventListener('scroll', onScroll);
-  };
+  return embla;
 }
 
 const TAB_LIST_STYLE: CSSProperties = { display: 'flex', position: 'relative', minHeight: 48, overflow: 'hidden' };
 const INDICATOR_STYLE: CSSProperties = { position: 'absolute', left: 0, bottom: 0 };
-const SCROLLER_STYLE: CSSProperties = {
-  display: 'flex',
-  flex: 1,
-  minHeight: 0,
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  // One page per swipe, as with a native pager; a pull past the first or last page stays in the app,
-  // not the browser's history gesture.
-  scrollSnapType: 'x mandatory',
-  overscrollBehaviorX: 'contain',
-  scrollbarWidth: 'none',
-};
-const PAGE_STYLE: CSSProperties = {
-  flex: '0 0 100%',
-  minWidth: 0,
-  height: '100%',
-  overflow: 'hidden',
-  scrollSnapAlign: 'start',
-  scrollSnapStop: 'always',
-  // Inside the page: the scroller would clip a focus ring drawn around it.
-  outlineOffset: -2,
-};
+const VIEWPORT_STYLE: CSSProperties = { overflow: 'hidden', flex: 1, minHeight: 0 };
+// Vertical pans stay with the browser (the alarm list scrolls); sideways drags go to the pager.
+const CONTAINER_STYLE: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' };
+const PAGE_STYLE: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' };
