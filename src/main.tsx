@@ -4,7 +4,7 @@ import { createTheme } from '@mui/material/styles';
 // variables machinery into the first download besides.
 import { ThemeProvider } from '@mui/system';
 import { CacheProvider } from '@emotion/react';
-import { StrictMode, startTransition } from 'react';
+import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
@@ -43,6 +43,8 @@ const theme = createTheme({
 
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 export function MyApp() {
+  // Says so publicly once the app handles input, for tests and tools (named in the README).
+  useEffect(() => document.documentElement.setAttribute('data-app-running', ''), []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
