@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { basename } from 'node:path';
 import { defineConfig, type Plugin } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -6,7 +7,7 @@ import { firstScreen } from './build/first_screen.ts';
 
 const PRIMARY = '#1b2c57';
 
-// Emotion writes its styles at run time, hence the inline styles. Scripts come only from the app's own files,
+// The app's style sheet is inline in the page, and the time picker's Emotion writes its styles at run time. Scripts come only from the app's own files,
 // and the inline ones whose hashes the build adds.
 const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
@@ -82,8 +83,14 @@ export default defineConfig({
       },
     }),
   ],
+  css: {
+    // Readable, and the same in the prerender as in the app: one style sheet per component, named by its file.
+    modules: { generateScopedName: (name, filename) => `${basename(filename.split('?')[0]).replace(/\.module\.css$/, '')}_${name}` },
+  },
   build: {
     manifest: true,
+    // One style sheet for every screen, inline in the page: a lazy screen's styles cannot fail to load.
+    cssCodeSplit: false,
     // No preload links from lazy imports: Firefox fires an error event on a preload of a module that is
     // loaded or loading already (the entry chunk, or the add button's code that both home and Add Alarm
     // import), and every lazy chunk's imports have come with home or ahead of the screen anyway.
@@ -93,6 +100,8 @@ export default defineConfig({
   test: {
     environment: 'jsdom',
     setupFiles: ['src/test/setup.ts'],
+    // The style sheets apply in jsdom too, so that a component test can read what they set.
+    css: { include: [/\.css$/] },
     include: ['src/**/*.test.{ts,tsx}'],
     restoreMocks: true,
     unstubGlobals: true,

@@ -1,46 +1,69 @@
-import react from '@vitejs/plugin-react';
 import { build, createServer, type Plugin, type Rollup } from 'vite';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 const APP_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
+const STYLESHEET = /\s*<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/;
 
 /**
- * The built page comes with its first screen: the home screen rendered into the root, its styles in the
- * head, and right after it the boot script (inline, so that it runs before the first paint) that writes
- * the time, paints the dial and then asks for the app's script. The dev server's page stays empty.
+ * The built page comes with its first screen: the home screen rendered into the root, the app's style
+ * sheet inline in the head (the first paint needs no other request), and right after the screen the boot
+ * script (inline, so that it runs before the first paint) that writes the time, paints the dial and then
+ * asks for the app's script. The dev server's page stays empty. The prerender runs with the project's own
+ * root and config, so its CSS Modules class names are the build's.
  */
 export function firstScreen(): Plugin {
+  let root = '';
+  let configFile: string | undefined;
   return {
     name: 'first-screen',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+      configFile = config.configFile;
+    },
     transformIndexHtml: {
       order: 'post',
-      async handler(html) {
+      async handler(html, { bundle }) {
         if (!html.includes(EMPTY_ROOT)) throw new Error(`index.html has no ${EMPTY_ROOT} to render the home screen into`);
-        const [{ html: markup, styles }, boot] = await Promise.all([renderHome(), bootScript()]);
         const app = APP_SCRIPT.exec(html)?.[1];
         if (!app) throw new Error('index.html has no module script for the app');
+        const sheet = STYLESHEET.exec(html)?.[1];
+        const asset = sheet ? bundle?.[sheet] : undefined;
+        if (!asset || asset.type !== 'asset') throw new Error('the build made no style sheet for index.html to take in');
+        const css = String(asset.source);
+        // Inline, it is no file of its own: neither fetched nor precached.
+        delete bundle![sheet!];
+        const [markup, boot] = await Promise.all([renderHome(root, configFile), bootScript(root)]);
+        for (const name of classNames(markup)) {
+          if (!css.includes(`.${name}`)) throw new Error(`the prerendered home screen names a class with no style: ${name}`);
+        }
         // The boot script asks for the app's script itself, once the first frame is out.
         return html
           .replace(APP_SCRIPT, '')
-          .replace('</head>', `  ${styles}\n  </head>`)
+          .replace(STYLESHEET, `\n    <style>${css}</style>`)
           .replace(EMPTY_ROOT, `<div id="root">${markup}</div><script data-app="${app}">${boot}</script>`);
       },
     },
   };
 }
 
-/** Renders the home screen in node through Vite's own transforms, as the page would. */
-async function renderHome(): Promise<{ html: string; styles: string }> {
+function classNames(markup: string): Set<string> {
+  return new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(/\s+/).filter(Boolean)));
+}
+
+/** Renders the home screen in node through the project's own Vite config, as the page would. */
+async function renderHome(root: string, configFile: string | undefined): Promise<string> {
   const server = await createServer({
-    configFile: false,
-    plugins: [react()],
+    root,
+    configFile,
     appType: 'custom',
     logLevel: 'error',
-    server: { middlewareMode: true, hmr: false, ws: false },
+    // Nothing is served to a browser: no dependency scan, no watcher, no socket.
+    optimizeDeps: { noDiscovery: true, include: [] },
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   });
   try {
-    const { prerender } = (await server.ssrLoadModule('/src/prerender.tsx')) as { prerender(): { html: string; styles: string } };
+    const { prerender } = (await server.ssrLoadModule('/src/prerender.tsx')) as { prerender(): string };
     return prerender();
   } finally {
     await server.close();
@@ -48,8 +71,9 @@ async function renderHome(): Promise<{ html: string; styles: string }> {
 }
 
 /** The boot script as one minified classic script, with what it uses from the app inlined. */
-async function bootScript(): Promise<string> {
+async function bootScript(root: string): Promise<string> {
   const output = (await build({
+    root,
     configFile: false,
     logLevel: 'error',
     build: { write: false, minify: true, lib: { entry: 'src/boot.ts', formats: ['iife'], name: 'boot' } },

@@ -1,26 +1,17 @@
-import AlarmAddIcon from '@mui/icons-material/AlarmAdd';
-import CheckBoxIcon from '@mui/icons-material/CheckBox';
-import DeleteIcon from '@mui/icons-material/Delete';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import Fab from '@mui/material/Fab';
-import ListItem from '@mui/material/ListItem';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
+import styles from './add-alarm.module.css';
 import { useBuildContext, type BuildContext } from './platform/build_context';
 import { cssColor } from './platform/color';
-import { Scaffold, TopBar } from './platform/scaffold';
+import type { glyphs } from './platform/glyphs';
+import { Icon } from './platform/icon';
+import pressable from './platform/pressable.module.css';
+import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { formatTimeOfDay, type TimeOfDay } from './platform/time_of_day';
 import { preloadTimePicker, showTimePicker } from './platform/time_picker';
 import { circleDay } from './widgets/circle_dat';
 
 const BACKGROUND = cssColor(0xff1b2c57);
-const TITLE_COLOR = cssColor(0xff65d1ba);
 const WHITE = cssColor(0xffffffff);
-const DIVIDER_COLOR = cssColor(0x4dffffff);
 
 const WEEKDAYS: readonly (readonly [label: string, selected: boolean])[] = [
   ['Mon', false],
@@ -59,72 +50,59 @@ export function AddAlarm() {
       backgroundColor={BACKGROUND}
       appBar={<TopBar backgroundColor={BACKGROUND} title={TITLE} />}
       floatingActionButton={
-        <Fab aria-label="Delete" onClick={navigator.pop} sx={DELETE_BUTTON_SX}>
-          <DeleteIcon sx={{ fontSize: 20, color: theme.palette.secondary.main }} />
-        </Fab>
+        <FloatingActionButton label="Delete" backgroundColor={WHITE} onClick={navigator.pop}>
+          <Icon glyph="delete" size={20} style={{ color: theme.accent }} />
+        </FloatingActionButton>
       }
     >
-      <div style={BODY_STYLE}>
+      <div className={styles.body}>
         <div style={{ height: 60 }} />
-        <ButtonBase disableRipple aria-haspopup="dialog" onClick={() => void _selectTime(buildContext)} sx={TIME_BUTTON_SX}>
-          <Typography component="span" sx={{ color: WHITE, fontSize: 60, fontWeight: 700 }}>
-            {formatTimeOfDay(_time, locale)}
-          </Typography>
-        </ButtonBase>
+        <button
+          type="button"
+          aria-haspopup="dialog"
+          className={`${pressable.pressable} ${styles.timeButton}`}
+          onClick={() => void _selectTime(buildContext)}
+        >
+          <span className={styles.time}>{formatTimeOfDay(_time, locale)}</span>
+        </button>
         <div style={{ height: 30 }} />
-        <ul aria-label={SELECTED_DAYS_LABEL} style={WEEKDAY_ROW_STYLE}>
+        <ul aria-label={SELECTED_DAYS_LABEL} className={styles.weekdays}>
           {WEEKDAYS.map(([label, selected]) => (
             <li key={label}>{circleDay(label, buildContext, selected)}</li>
           ))}
         </ul>
         <div style={{ height: 60 }} />
-        <div style={DIVIDER_STYLE} />
-        {optionRow(<NotificationsNoneIcon />, 'Alarm Notification')}
-        <div style={DIVIDER_STYLE} />
-        {optionRow(<CheckBoxIcon />, 'Vibrate')}
-        <div style={DIVIDER_STYLE} />
-        <Button
-          variant="contained"
-          color="secondary"
-          disableElevation
+        <div className={styles.divider} />
+        {optionRow('notifications_none', 'Alarm Notification')}
+        <div className={styles.divider} />
+        {optionRow('check_box', 'Vibrate')}
+        <div className={styles.divider} />
+        <button
+          type="button"
+          className={`${pressable.pressable} ${styles.save}`}
+          style={{ backgroundColor: theme.accent }}
           onClick={navigator.pop}
-          sx={{ color: WHITE, textTransform: 'none' }}
         >
           Save
-        </Button>
+        </button>
       </div>
     </Scaffold>
   );
 }
 
 const TITLE = (
-  <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingBlock: 4 }}>
-    <AlarmAddIcon style={{ color: TITLE_COLOR }} />
-    <Typography component="h1" sx={{ color: TITLE_COLOR, fontSize: 25 }}>
-      Add Alarm
-    </Typography>
+  <div className={styles.title}>
+    <Icon glyph="alarm_add" />
+    <h1 className={styles.heading}>Add Alarm</h1>
   </div>
 );
 
 // Shows an option only: it has no tap handler, and its glyph is not a toggle.
-function optionRow(icon: ReactNode, title: string) {
+function optionRow(glyph: keyof typeof glyphs, title: string) {
   return (
-    <ListItem component="div">
-      <ListItemIcon sx={{ color: WHITE }}>{icon}</ListItemIcon>
-      <ListItemText primary={title} sx={{ color: WHITE }} />
-    </ListItem>
+    <div className={styles.option}>
+      <Icon glyph={glyph} className={styles.optionIcon} />
+      <span className={styles.optionTitle}>{title}</span>
+    </div>
   );
 }
-
-const BODY_STYLE: CSSProperties = { padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center' };
-const WEEKDAY_ROW_STYLE: CSSProperties = {
-  display: 'flex',
-  justifyContent: 'space-between',
-  alignSelf: 'stretch',
-  margin: 0,
-  padding: 0,
-  listStyle: 'none',
-};
-const DIVIDER_STYLE: CSSProperties = { height: 2, alignSelf: 'stretch', flexShrink: 0, backgroundColor: DIVIDER_COLOR };
-const TIME_BUTTON_SX = { borderRadius: 1, '&.Mui-focusVisible': { outline: `2px solid ${WHITE}` } };
-const DELETE_BUTTON_SX = { width: 56, height: 56, bgcolor: WHITE, '&:hover': { bgcolor: WHITE } };

@@ -21,7 +21,8 @@ describe('_formatDateTime', () => {
     expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
   });
 
-  describe('on a device set to Arabic (Egypt), which writes other digits and a 12-hour marker', () => {
+  // A guard, not a second table: the format reads no locale, so a device's own settings can never reach it.
+  describe('reads no locale: a device set to Arabic (Egypt), with other digits and a 12-hour marker, changes nothing', () => {
     beforeEach(() => {
       const RealDateTimeFormat = Intl.DateTimeFormat;
       vi.spyOn(navigator, 'language', 'get').mockReturnValue('ar-EG');

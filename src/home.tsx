@@ -1,30 +1,24 @@
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import AddIcon from '@mui/icons-material/Add';
-import AlarmIcon from '@mui/icons-material/Alarm';
-import HourglassEmptyIcon from '@mui/icons-material/HourglassEmpty';
-import TimerIcon from '@mui/icons-material/Timer';
-import Fab from '@mui/material/Fab';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import { Fragment, memo, useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { Fragment, memo, useEffect, useSyncExternalStore } from 'react';
+import styles from './home.module.css';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { cssColor } from './platform/color';
 import { CustomPaint } from './platform/custom_paint';
+import { Icon } from './platform/icon';
 import { useNavigator } from './platform/navigator';
-import { Scaffold, TopBar } from './platform/scaffold';
-import { TabBar, TabBarView, useTabController, type TabItem } from './platform/tab_view';
+import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
+import { TabBar, TabBarView, useSelectedTab, useTabController, type TabController, type TabItem } from './platform/tab_view';
+import { useTheme } from './platform/theme';
 import { ShapesPainter } from './shapes_painter';
 import { alarmItem } from './widgets/alarm_item';
 
-const WHITE = cssColor(0xffffffff);
 const ADD_BUTTON_COLOR = cssColor(0xff65d1ba);
 const ALARM_TAB = 1;
 
 const TABS: readonly TabItem[] = [
-  { icon: <AccessTimeIcon />, label: 'Clock' },
-  { icon: <AlarmIcon />, label: 'Alarm' },
-  { icon: <HourglassEmptyIcon />, label: 'Timer' },
-  { icon: <TimerIcon />, label: 'Stopwatch' },
+  { glyph: 'access_time', label: 'Clock' },
+  { glyph: 'alarm', label: 'Alarm' },
+  { glyph: 'hourglass_empty', label: 'Timer' },
+  { glyph: 'timer', label: 'Stopwatch' },
 ];
 
 /**
@@ -84,16 +78,17 @@ function useTimeString(): string {
 
 /**
  * The home screen. Its state is the time and the selected tab, each read where it shows: a tick of the
- * home clock renders the time texts and the dial, a tab change the strip, the pages and the add button.
+ * home clock renders the time texts and repaints the dial, a tab change the strip, the pages' frames and
+ * the add button. Neither renders the screen itself.
  */
 export function Home() {
   const _tabController = useTabController(0);
   const theme = useTheme();
-  const _bottomButtons = () => <AddButton shown={_tabController.index === ALARM_TAB} />;
+  const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold
-      backgroundColor={theme.palette.primary.main}
-      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorColor="secondary" indicatorWeight={4} />} />}
+      backgroundColor={theme.primary}
+      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorWeight={4} />} />}
       floatingActionButton={_bottomButtons()}
     >
       <TabBarView controller={_tabController}>{PAGES}</TabBarView>
@@ -103,9 +98,9 @@ export function Home() {
 
 function ClockPage() {
   return (
-    <div style={COLUMN_STYLE}>
-      <div style={INSET_STYLE}>
-        <div style={CLOCK_AREA_STYLE}>
+    <div className={styles.column}>
+      <div className={styles.inset}>
+        <div className={styles.clockArea}>
           <Dial />
         </div>
       </div>
@@ -117,24 +112,24 @@ function ClockPage() {
 // The painter reads the clock as it paints: the canvas repaints at each tick of the home clock, and
 // nothing renders for it.
 function Dial() {
-  return <CustomPaint painter={new ShapesPainter()} repaint={homeClock.subscribe} label={DIAL_LABEL} style={FILL_STYLE} />;
+  return <CustomPaint painter={new ShapesPainter()} repaint={homeClock.subscribe} label={DIAL_LABEL} className={styles.fill} />;
 }
 
 function TimeText() {
   return (
     // The boot script writes the time before React hydrates, so the text need not match the prerender's.
-    <Typography {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning sx={{ color: WHITE, fontSize: 50, fontWeight: 700 }}>
+    <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning className={styles.time}>
       {useTimeString()}
-    </Typography>
+    </p>
   );
 }
 
 function AlarmPage() {
   const _timeString = useTimeString();
   return (
-    <div style={COLUMN_STYLE}>
-      <div style={INSET_STYLE}>
-        <ul style={ALARM_LIST_STYLE}>
+    <div className={styles.column}>
+      <div className={styles.inset}>
+        <ul className={styles.alarmList}>
           {[0, 1, 2, 3].map((i) => (
             <Fragment key={i}>{alarmItem(_timeString)}</Fragment>
           ))}
@@ -145,14 +140,15 @@ function AlarmPage() {
 }
 
 function Placeholder() {
-  return <Typography sx={{ padding: '8px', textAlign: 'center', color: WHITE }}>hi!</Typography>;
+  return <p className={styles.placeholder}>hi!</p>;
 }
 
 /**
  * Shown on the Alarm tab only. Off it, the button is hidden rather than taken away: nobody can see,
- * reach or hear it, and the first swipe to the tab need not build it and its styles mid-swipe.
+ * reach or hear it, and the first swipe to the tab need not build it mid-swipe.
  */
-const AddButton = memo(function AddButton({ shown }: { shown: boolean }) {
+const AddButton = memo(function AddButton({ controller }: { controller: TabController }) {
+  const shown = useSelectedTab(controller) === ALARM_TAB;
   const { pushNamed, preload } = useNavigator();
   // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
   useEffect(() => {
@@ -160,13 +156,9 @@ const AddButton = memo(function AddButton({ shown }: { shown: boolean }) {
   }, [shown, preload]);
   return (
     <div hidden={!shown}>
-      <Fab
-        aria-label="Add alarm"
-        onClick={() => pushNamed('/add-alarm')}
-        sx={{ width: 56, height: 56, bgcolor: ADD_BUTTON_COLOR, '&:hover': { bgcolor: ADD_BUTTON_COLOR } }}
-      >
-        <AddIcon sx={{ fontSize: 20 }} />
-      </Fab>
+      <FloatingActionButton label="Add alarm" backgroundColor={ADD_BUTTON_COLOR} onClick={() => pushNamed('/add-alarm')}>
+        <Icon glyph="add" size={20} />
+      </FloatingActionButton>
     </div>
   );
 });
@@ -177,9 +169,3 @@ const PAGES = [
   <Placeholder key="timer" />,
   <Placeholder key="stopwatch" />,
 ];
-
-const COLUMN_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', height: '100%' };
-const INSET_STYLE: CSSProperties = { padding: 8, width: '100%', boxSizing: 'border-box', flexShrink: 0 };
-const CLOCK_AREA_STYLE: CSSProperties = { height: 500 };
-const FILL_STYLE: CSSProperties = { width: '100%', height: '100%' };
-const ALARM_LIST_STYLE: CSSProperties = { height: 500, overflowY: 'auto', margin: 0, padding: 0, listStyle: 'none' };

@@ -1,18 +1,12 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme } from '@mui/material/styles';
-// Material's own ThemeProvider hands a theme without CSS variables to this one, and brings the CSS
-// variables machinery into the first download besides.
-import { ThemeProvider } from '@mui/system';
-import { CacheProvider } from '@emotion/react';
+import './app.css';
 import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
-import { createEmotionCache } from './platform/emotion_cache';
-import { ReducedMotionStyles } from './platform/motion';
 import { lazyScreen } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
+import { ThemeProvider, type Theme } from './platform/theme';
 import { UpdateOffer } from './platform/update_offer';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
@@ -20,26 +14,7 @@ const routes: Routes = {
   '/add-alarm': lazyScreen(() => import('./add-alarm').then(({ AddAlarm }) => AddAlarm)),
 };
 
-const theme = createTheme({
-  palette: {
-    primary: { main: cssColor(0xff1b2c57) },
-    secondary: { main: cssColor(0xff65d1ba) },
-  },
-  components: {
-    MuiCssBaseline: {
-      styleOverrides: {
-        // A swipe between pages must never pull to refresh or go back, and a long press selects nothing.
-        'html, body': {
-          overscrollBehavior: 'none',
-          userSelect: 'none',
-          WebkitUserSelect: 'none',
-          WebkitTouchCallout: 'none',
-          WebkitTapHighlightColor: 'transparent',
-        },
-      },
-    },
-  },
-});
+const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
 
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 export function MyApp() {
@@ -47,8 +22,6 @@ export function MyApp() {
   useEffect(() => document.documentElement.setAttribute('data-app-running', ''), []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
-      <ReducedMotionStyles />
       <LocaleContext value="en-US">
         <Navigator home={<Home />} routes={routes} />
         <UpdateOffer />
@@ -62,9 +35,7 @@ export function main(): void {
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>
-      <CacheProvider value={createEmotionCache()}>
-        <MyApp />
-      </CacheProvider>
+      <MyApp />
     </StrictMode>
   );
   // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.

@@ -1,6 +1,5 @@
-import Switch from '@mui/material/Switch';
-import { styled } from '@mui/material/styles';
-import { useSyncExternalStore, type HTMLAttributes } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
+import styles from './adaptive_switch.module.css';
 
 interface AdaptiveSwitchProps {
   value: boolean;
@@ -19,49 +18,26 @@ export function isApplePlatform(userAgent: string = navigator.userAgent): boolea
 export function AdaptiveSwitch({ value, onChanged, activeColor, label }: AdaptiveSwitchProps) {
   // The prerender has no user agent: it and the hydration show Material's, and an Apple device then its own.
   const apple = useSyncExternalStore(neverChanges, () => isApplePlatform(), () => false);
-  const PlatformSwitch = apple ? CupertinoSwitch : MaterialSwitch;
   return (
-    <PlatformSwitch
-      checked={value}
-      onChange={(event) => onChanged(event.target.checked)}
-      activeColor={activeColor}
-      slotProps={{ root: VISIBLE_BOX, input: { 'aria-label': label } }}
-    />
+    // The box a user sees, named for tests: its size tells the two looks apart.
+    <span
+      data-testid="switch-box"
+      className={`${styles.switch} ${apple ? styles.cupertino : styles.material}`}
+      style={{ '--active': activeColor } as CSSProperties}
+    >
+      <input
+        type="checkbox"
+        role="switch"
+        aria-label={label}
+        aria-checked={value}
+        checked={value}
+        onChange={(event) => onChanged(event.target.checked)}
+        className={styles.input}
+      />
+      <span className={styles.thumb} />
+      <span className={styles.track} />
+    </span>
   );
 }
 
 const neverChanges = () => () => {};
-
-// Names the box a user sees, for tests: the input inside it reaches past it, invisibly, to widen the target.
-// Data attributes are valid on any element, but the slot's props type lists only named ones.
-const VISIBLE_BOX = { 'data-testid': 'switch-box' } as HTMLAttributes<HTMLSpanElement>;
-
-const withActiveColor = { shouldForwardProp: (prop: string) => prop !== 'activeColor' };
-
-const MaterialSwitch = styled(Switch, withActiveColor)<{ activeColor: string }>(({ activeColor }) => ({
-  '& .MuiSwitch-switchBase.Mui-checked': { color: activeColor },
-  '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { backgroundColor: activeColor },
-}));
-
-// Proportions of the iOS switch: a 51 x 31 pill with a 27 thumb.
-const CupertinoSwitch = styled(Switch, withActiveColor)<{ activeColor: string }>(({ activeColor }) => ({
-  width: 51,
-  height: 31,
-  padding: 0,
-  '& .MuiSwitch-switchBase': {
-    padding: 0,
-    margin: 2,
-    transitionDuration: '300ms',
-    '&.Mui-checked': {
-      transform: 'translateX(20px)',
-      color: '#fff',
-      '& + .MuiSwitch-track': { backgroundColor: activeColor, opacity: 1 },
-    },
-  },
-  '& .MuiSwitch-thumb': {
-    width: 27,
-    height: 27,
-    boxShadow: '0 3px 8px rgba(0, 0, 0, 0.15), 0 3px 1px rgba(0, 0, 0, 0.06)',
-  },
-  '& .MuiSwitch-track': { borderRadius: 31 / 2, backgroundColor: '#e9e9ea', opacity: 1 },
-}));

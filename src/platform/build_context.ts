@@ -1,6 +1,6 @@
-import { useTheme, type Theme } from '@mui/material/styles';
 import { createContext, useContext } from 'react';
 import { useNavigator, type NavigatorState } from './navigator';
+import { useTheme, type Theme } from './theme';
 
 /** What a screen's handlers and builders look up: the theme in force, the navigator and the locale. */
 export interface BuildContext {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { fitBackingStore, paintOn, type CustomPainter, type Size } from './canvas';
 
 interface CustomPaintProps {
@@ -10,7 +10,7 @@ interface CustomPaintProps {
   repaint?: (listener: () => void) => () => void;
   /** The accessible name of the drawing. */
   label: string;
-  style?: CSSProperties;
+  className?: string;
 }
 
 /** What one canvas shows: its painter, its size, and whether a paint waits for it to come into view. */
@@ -61,7 +61,7 @@ class Drawing {
  * whether it repaints the one it replaces. The backing store is scaled by devicePixelRatio so lines stay
  * crisp on a phone.
  */
-export function CustomPaint({ painter, repaint, label, style }: CustomPaintProps) {
+export function CustomPaint({ painter, repaint, label, className }: CustomPaintProps) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const [drawing] = useState(() => new Drawing());
 
@@ -87,5 +87,5 @@ export function CustomPaint({ painter, repaint, label, style }: CustomPaintProps
 
   // A canvas has no implicit role; as a drawing it is an image.
   // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
-  return <canvas ref={canvasRef} role="img" aria-label={label} style={{ display: 'block', ...style }} />;
+  return <canvas ref={canvasRef} role="img" aria-label={label} className={className} style={{ display: 'block' }} />;
 }

@@ -4,6 +4,7 @@ import { useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_view';
 import { Navigator, useNavigator } from './navigator';
+import { ThemeProvider } from './theme';
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -36,7 +37,11 @@ function Home() {
 
 function renderWithRoute(load: () => Promise<ComponentType>) {
   const Details = lazyScreen(load);
-  render(<Navigator home={<Home />} routes={{ '/details': Details }} />);
+  render(
+    <ThemeProvider theme={{ primary: '#1b2c57', accent: '#65d1ba' }}>
+      <Navigator home={<Home />} routes={{ '/details': Details }} />
+    </ThemeProvider>,
+  );
   return Details;
 }
 

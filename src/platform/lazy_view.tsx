@@ -1,18 +1,8 @@
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
-import {
-  Component,
-  Suspense,
-  lazy,
-  useEffect,
-  useState,
-  type ComponentType,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import styles from './lazy_view.module.css';
+import pressable from './pressable.module.css';
 import { Scaffold, TopBar } from './scaffold';
+import { useTheme } from './theme';
 
 /** Where a lazy view's code stands while it is not shown: on its way, or failed with a way to ask again. */
 export type LoadStatus = { failed: false } | { failed: true; retry(): void };
@@ -83,17 +73,19 @@ export function DelayedProgress() {
     const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return shown ? <CircularProgress color="inherit" aria-label="Loading" /> : null;
+  // A spinner, which no engine draws a <progress> as.
+  // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
+  return shown ? <span role="progressbar" aria-label="Loading" className={styles.progress} /> : null;
 }
 
 /** What a failed load says, and its way on. */
 export function LoadFailure({ retry }: { retry(): void }) {
   return (
     <>
-      <Typography role="alert">Could not load. Check your connection.</Typography>
-      <Button color="inherit" variant="outlined" onClick={retry}>
+      <p role="alert">Could not load. Check your connection.</p>
+      <button type="button" className={`${pressable.pressable} ${styles.retry}`} onClick={retry}>
         Retry
-      </Button>
+      </button>
     </>
   );
 }
@@ -106,22 +98,11 @@ export function lazyScreen(load: () => Promise<ComponentType>): LazyView<object>
 function ScreenPlaceholder({ status }: { status: LoadStatus }) {
   const theme = useTheme();
   return (
-    <Scaffold backgroundColor={theme.palette.primary.main} appBar={<TopBar />}>
-      <div style={PLACEHOLDER_STYLE}>{status.failed ? <LoadFailure retry={status.retry} /> : <DelayedProgress />}</div>
+    <Scaffold backgroundColor={theme.primary} appBar={<TopBar />}>
+      <div className={styles.placeholder}>{status.failed ? <LoadFailure retry={status.retry} /> : <DelayedProgress />}</div>
     </Scaffold>
   );
 }
 
 // A wait shorter than this passes unnoticed; a spinner that flashes for it would only distract.
 const PROGRESS_DELAY_MS = 300;
-const PLACEHOLDER_STYLE: CSSProperties = {
-  flex: 1,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  padding: 24,
-  color: 'white',
-  textAlign: 'center',
-};

@@ -1,9 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import AppBar from '@mui/material/AppBar';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { Icon } from './icon';
 import { useCanPop, useNavigator } from './navigator';
+import pressable from './pressable.module.css';
+import styles from './scaffold.module.css';
 
 interface ScaffoldProps {
   backgroundColor: string;
@@ -16,10 +15,10 @@ interface ScaffoldProps {
 /** A screen's frame: its top bar, a body that fills the rest, and an optional floating button. */
 export function Scaffold({ backgroundColor, appBar, floatingActionButton, children }: ScaffoldProps) {
   return (
-    <div style={{ ...SCAFFOLD_STYLE, backgroundColor }}>
+    <div className={styles.scaffold} style={{ backgroundColor }}>
       {appBar}
-      <main style={BODY_STYLE}>{children}</main>
-      {floatingActionButton && <div style={FLOATING_BUTTON_STYLE}>{floatingActionButton}</div>}
+      <main className={styles.body}>{children}</main>
+      {floatingActionButton && <div className={styles.floating}>{floatingActionButton}</div>}
     </div>
   );
 }
@@ -37,43 +36,32 @@ export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: T
   const canPop = useCanPop();
   const { pop } = useNavigator();
   return (
-    <AppBar position="static" style={{ ...APP_BAR_STYLE, backgroundColor }}>
-      <Toolbar>
+    <header className={styles.topBar} style={{ backgroundColor }}>
+      <div className={styles.toolbar}>
         {canPop && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={pop}>
-            <ArrowBackIcon />
-          </IconButton>
+          <button type="button" aria-label="Back" className={`${pressable.pressable} ${styles.back}`} onClick={pop}>
+            <Icon glyph="arrow_back" />
+          </button>
         )}
         {title}
-      </Toolbar>
+      </div>
       {bottom}
-    </AppBar>
+    </header>
   );
 });
 
-// The page runs under notches, rounded corners and the home indicator (viewport-fit=cover): the screen's
-// colour fills them, and its content keeps out of them.
-const SCAFFOLD_STYLE: CSSProperties = {
-  position: 'relative',
-  display: 'flex',
-  flexDirection: 'column',
-  height: '100%',
-  boxSizing: 'border-box',
-  paddingLeft: 'env(safe-area-inset-left)',
-  paddingRight: 'env(safe-area-inset-right)',
-  paddingBottom: 'env(safe-area-inset-bottom)',
-};
-const APP_BAR_STYLE: CSSProperties = { paddingTop: 'env(safe-area-inset-top)' };
-const BODY_STYLE: CSSProperties = {
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-};
-const FLOATING_BUTTON_STYLE: CSSProperties = {
-  position: 'absolute',
-  bottom: 'calc(16px + env(safe-area-inset-bottom))',
-  left: '50%',
-  transform: 'translateX(-50%)',
-};
+interface FloatingActionButtonProps {
+  label: string;
+  onClick(): void;
+  backgroundColor: string;
+  children: ReactNode;
+}
+
+/** A round button of the regular size, 56 across, raised above the screen. */
+export function FloatingActionButton({ label, onClick, backgroundColor, children }: FloatingActionButtonProps) {
+  return (
+    <button type="button" aria-label={label} className={`${pressable.pressable} ${styles.fab}`} style={{ backgroundColor }} onClick={onClick}>
+      {children}
+    </button>
+  );
+}

@@ -1,6 +1,3 @@
-import Tab, { type TabProps } from '@mui/material/Tab';
-import { useTheme } from '@mui/material/styles';
-import { RovingTabIndexContext, useRovingTabIndexRoot } from '@mui/utils/useRovingTabIndex';
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
@@ -9,113 +6,150 @@ import {
   useEffect,
   useId,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
-  type ComponentType,
-  type CSSProperties,
-  type ReactElement,
+  useSyncExternalStore,
+  type KeyboardEvent,
   type ReactNode,
   type RefObject,
-  type SyntheticEvent,
 } from 'react';
+import type { glyphs } from './glyphs';
+import { Icon } from './icon';
 import { usePrefersReducedMotion } from './motion';
+import pressable from './pressable.module.css';
+import styles from './tab_view.module.css';
+import { useTheme } from './theme';
 
-/** The selected tab, shared by a tab strip and its pages so that the two always agree. */
-export interface TabController {
-  readonly index: number;
+/**
+ * The selected tab, shared by a tab strip and its pages so that the two always agree. Only what shows
+ * the selection subscribes to it: a tab change renders the strip, the pages' frame and the add button.
+ */
+export class TabController {
+  private current: number;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly initialIndex: number,
+    /** Ties each tab to its page for assistive technology. */
+    readonly id: string,
+  ) {
+    this.current = initialIndex;
+  }
+
+  readonly index = (): number => this.current;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
   /** Selects a tab; its page slides into view. */
-  animateTo(index: number): void;
-  /** Ties each tab to its page for assistive technology. */
-  readonly id: string;
+  readonly animateTo = (index: number): void => {
+    if (index === this.current) return;
+    this.current = index;
+    for (const listener of this.listeners) listener();
+  };
 }
 
 export function useTabController(initialIndex = 0): TabController {
-  const [index, setIndex] = useState(initialIndex);
   const id = useId();
-  // A new tab renders in slices, so a swipe's frames are never held up by a long task.
-  const animateTo = useCallback((selected: number) => startTransition(() => setIndex(selected)), []);
-  return useMemo(() => ({ index, animateTo, id }), [index, animateTo, id]);
+  const [controller] = useState(() => new TabController(initialIndex, id));
+  return controller;
+}
+
+/** The selected tab's index, rendered anew when it changes; the prerender shows the initial one. */
+export function useSelectedTab(controller: TabController): number {
+  return useSyncExternalStore(controller.subscribe, controller.index, () => controller.initialIndex);
 }
 
 export interface TabItem {
-  icon: ReactElement;
+  glyph: keyof typeof glyphs;
   label: string;
 }
 
 interface TabBarProps {
   controller: TabController;
   tabs: readonly TabItem[];
-  indicatorColor: 'primary' | 'secondary';
   indicatorWeight: number;
 }
 
-// What Material's Tabs hands each of its Tabs; this strip hands it itself.
-type StripTabProps = Omit<TabProps, 'onChange'> & {
-  selected: boolean;
-  fullWidth: true;
-  textColor: 'inherit';
-  selectionFollowsFocus: true;
-  onChange: (event: SyntheticEvent, value: number) => void;
-};
-const StripTab = Tab as ComponentType<StripTabProps>;
+/** Where a key moves the selection in a strip of `count` tabs, as in any tab list; null for other keys. */
+export function tabForKey(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
 
 /**
- * A fixed strip of tabs sharing the width, each an icon above its label. The tabs share the width
- * equally, so the indicator is placed by the selected index alone: nothing is measured, neither at
- * start-up nor while a swipe changes the tab. Material's Tabs measures its selected tab once mounted, so
- * in the prerendered page its indicator would span all four tabs until the app runs; and each change
- * forced a layout and a second render, half of each swipe's long task when it was measured.
+ * A fixed strip of tabs sharing the width, each an icon above its label, with an indicator line in the
+ * theme's accent under the selected one. Arrow keys, Home and End move the focus, and the selection with
+ * it; only the selected tab is a tab stop.
  */
-export const TabBar = memo(function TabBar({ controller, tabs, indicatorColor, indicatorWeight }: TabBarProps) {
-  const { index, animateTo, id } = controller;
+export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }: TabBarProps) {
+  const index = useSelectedTab(controller);
+  const { id, animateTo } = controller;
   const theme = useTheme();
-  // Arrow keys, Home and End move the focus, and the selection with it; only the selected tab is a tab stop.
-  const roving = useRovingTabIndexRoot<unknown>({ activeItemId: index, orientation: 'horizontal' });
-  const { ref, onFocus, onKeyDown } = roving.getContainerProps();
-  const onChange = useCallback((_: SyntheticEvent, selected: number) => animateTo(selected), [animateTo]);
-  const indicatorStyle: CSSProperties = {
-    ...INDICATOR_STYLE,
-    height: indicatorWeight,
-    width: `${100 / tabs.length}%`,
-    transform: `translateX(${100 * index}%)`,
-    backgroundColor: theme.palette[indicatorColor].main,
-    transition: theme.transitions.create('transform'),
+  const buttons = useRef<(HTMLButtonElement | null)[]>([]);
+  const onKeyDown = (event: KeyboardEvent) => {
+    const next = tabForKey(event.key, index, tabs.length);
+    if (next === null) return;
+    event.preventDefault();
+    animateTo(next);
+    buttons.current[next]?.focus();
   };
   return (
     // The tabs are the focus stops, as in any tab list; the list itself is not one.
     // oxlint-disable-next-line jsx-a11y/interactive-supports-focus
-    <div role="tablist" ref={ref} onFocus={onFocus} onKeyDown={onKeyDown} style={TAB_LIST_STYLE}>
-      <RovingTabIndexContext value={roving}>
-        {tabs.map((tab, i) => (
-          <StripTab
-            key={tab.label}
-            value={i}
-            selected={i === index}
-            onChange={onChange}
-            selectionFollowsFocus
-            fullWidth
-            textColor="inherit"
-            icon={tab.icon}
-            label={tab.label}
-            id={`${id}-tab-${i}`}
-            aria-controls={`${id}-page-${i}`}
-            // Labels read as written, not upper-cased.
-            sx={{ textTransform: 'none' }}
-          />
-        ))}
-      </RovingTabIndexContext>
-      <span className="TabBar-indicator" style={indicatorStyle} />
+    <div role="tablist" className={styles.tabList} onKeyDown={onKeyDown}>
+      {tabs.map((tab, i) => (
+        <button
+          key={tab.label}
+          ref={(button) => {
+            buttons.current[i] = button;
+          }}
+          type="button"
+          role="tab"
+          id={`${id}-tab-${i}`}
+          aria-controls={`${id}-page-${i}`}
+          aria-selected={i === index}
+          tabIndex={i === index ? 0 : -1}
+          className={`${pressable.pressable} ${styles.tab}`}
+          onClick={() => animateTo(i)}
+        >
+          <Icon glyph={tab.glyph} className={styles.icon} />
+          {tab.label}
+        </button>
+      ))}
+      <span
+        className={styles.indicator}
+        style={{
+          height: indicatorWeight,
+          width: `${100 / tabs.length}%`,
+          transform: `translateX(${100 * index}%)`,
+          backgroundColor: theme.accent,
+        }}
+      />
     </div>
   );
 });
 
 /**
  * The tabs' pages side by side; a sideways swipe moves to the neighbouring page and selects its tab.
- * Pages out of view are inert, so neither focus nor a screen reader can reach them.
+ * Pages out of view are inert, so neither focus nor a screen reader can reach them. A tab change renders
+ * only the pages' frames: the pages are the same elements each time, and React leaves them be.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
-  const { index, animateTo, id } = controller;
+  const index = useSelectedTab(controller);
+  const { id, animateTo } = controller;
   const viewportRef = useRef<HTMLDivElement>(null);
   const embla = usePager(viewportRef, index);
   const reducedMotion = usePrefersReducedMotion();
@@ -141,8 +175,8 @@ export function TabBarView({ controller, children }: { controller: TabController
   }, [embla, index, reducedMotion]);
 
   return (
-    <div ref={viewportRef} style={VIEWPORT_STYLE}>
-      <div style={CONTAINER_STYLE}>
+    <div ref={viewportRef} className={styles.viewport}>
+      <div className={styles.container}>
         {children.map((page, i) => (
           <div
             key={i}
@@ -150,7 +184,7 @@ export function TabBarView({ controller, children }: { controller: TabController
             id={`${id}-page-${i}`}
             aria-labelledby={`${id}-tab-${i}`}
             inert={i !== index}
-            style={PAGE_STYLE}
+            className={styles.page}
           >
             {(outOfViewBuilt || i === index) && page}
           </div>
@@ -176,10 +210,3 @@ function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number):
 
   return embla;
 }
-
-const TAB_LIST_STYLE: CSSProperties = { display: 'flex', position: 'relative', minHeight: 48, overflow: 'hidden' };
-const INDICATOR_STYLE: CSSProperties = { position: 'absolute', left: 0, bottom: 0 };
-const VIEWPORT_STYLE: CSSProperties = { overflow: 'hidden', flex: 1, minHeight: 0 };
-// Vertical pans stay with the browser (the alarm list scrolls); sideways drags go to the pager.
-const CONTAINER_STYLE: CSSProperties = { display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' };
-const PAGE_STYLE: CSSProperties = { flex: '0 0 100%', minWidth: 0, height: '100%', overflow: 'hidden' };

@@ -1,19 +1,19 @@
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import { useEffect, type CSSProperties } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import type { BuildContext } from './build_context';
 import { DelayedProgress, LoadFailure, lazyView, type LoadStatus } from './lazy_view';
 import type { ModalProps } from './navigator';
+import pressable from './pressable.module.css';
+import type { Theme } from './theme';
 import type { TimeOfDay } from './time_of_day';
+import styles from './time_picker.module.css';
 
 interface PickerProps extends ModalProps<TimeOfDay> {
   initial: TimeOfDay;
   locale: string;
+  theme: Theme;
 }
 
-// The picker is a chunk of its own: the first screen never needs it.
+// The picker is a chunk of its own, with Material UI: the first screen never needs it.
 const TimePickerDialog = lazyView<PickerProps>(
   () => import('./time_picker_dialog').then((module) => module.TimePickerDialog),
   (status, { open, close, onExited }) => <PickerPlaceholder status={status} open={open} close={close} onExited={onExited} />,
@@ -27,50 +27,66 @@ export const preloadTimePicker: () => void = TimePickerDialog.preload;
  * Completes with the chosen time, or with null when it is cancelled or dismissed.
  */
 export function showTimePicker(
-  context: Pick<BuildContext, 'navigator' | 'locale'>,
+  context: Pick<BuildContext, 'navigator' | 'locale' | 'theme'>,
   initial: TimeOfDay,
 ): Promise<TimeOfDay | null> {
   return context.navigator.showModal<TimeOfDay>((modal) => (
-    <TimePickerDialog {...modal} initial={initial} locale={context.locale} />
+    <TimePickerDialog {...modal} initial={initial} locale={context.locale} theme={context.theme} />
   ));
 }
 
 /**
- * Stands in for the picker until its code is here: it takes the taps meant for the screen beneath,
- * shows progress, and says so when the code could not be fetched.
+ * Stands in for the picker until its code is here: a dimmed screen that shows progress, or a dialog
+ * that says the code could not be fetched. Either is a wait the user can leave: a tap outside or
+ * Escape ends it with no choice, as the picker itself would.
  */
 function PickerPlaceholder({ status, open, close, onExited }: { status: LoadStatus } & ModalProps<TimeOfDay>) {
+  const failure = useRef<HTMLDialogElement>(null);
   // Nothing to animate out.
   useEffect(() => {
     if (!open) onExited();
   }, [open, onExited]);
+  useEffect(() => {
+    if (!open) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close(null);
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, [open, close]);
+  useFocusWhile(failure, open && status.failed);
   if (!open) return null;
-  if (!status.failed) {
-    return (
-      <div style={OVERLAY_STYLE}>
-        <DelayedProgress />
-      </div>
-    );
-  }
   return (
-    <Dialog open onClose={() => close(null)} aria-label="Time picker">
-      <DialogContent style={FAILURE_STYLE}>
-        <LoadFailure retry={status.retry} />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(null)}>Cancel</Button>
-      </DialogActions>
-    </Dialog>
+    // The scrim is the picker's backdrop: a tap on it is no choice, as with the picker's own; Escape is
+    // heard on the document.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
+    <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && close(null)}>
+      {status.failed ? (
+        <dialog ref={failure} open aria-modal="true" aria-label="Time picker" tabIndex={-1} className={styles.dialog}>
+          <div className={styles.content}>
+            <LoadFailure retry={status.retry} />
+          </div>
+          <div className={styles.actions}>
+            <button type="button" className={`${pressable.pressable} ${styles.cancel}`} onClick={() => close(null)}>
+              Cancel
+            </button>
+          </div>
+        </dialog>
+      ) : (
+        <DelayedProgress />
+      )}
+    </div>
   );
 }
 
-const OVERLAY_STYLE: CSSProperties = {
-  position: 'fixed',
-  inset: 0,
-  zIndex: 1300,
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  color: 'white',
-};
-const FAILURE_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 };
+/** Moves the focus into `target` while `active`, and back to where it was after. */
+function useFocusWhile(target: RefObject<HTMLElement | null>, active: boolean): void {
+  useEffect(() => {
+    if (!active) return;
+    const before = document.activeElement;
+    target.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected) before.focus();
+    };
+  }, [target, active]);
+}

@@ -1,7 +1,6 @@
-import Button from '@mui/material/Button';
-import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
+import pressable from './pressable.module.css';
+import styles from './update_offer.module.css';
 
 /**
  * Registers the service worker and, once a new version has been downloaded, offers to switch to it.
@@ -45,35 +44,17 @@ export function UpdateOffer() {
 
   // The live region is there from the start, so that screen readers announce the offer when it comes.
   return (
-    <output style={REGION_STYLE}>
+    <output className={styles.region}>
       {reload && (
-        <Paper elevation={6} style={OFFER_STYLE}>
-          <Typography>A new version is ready</Typography>
-          <Button color="secondary" onClick={reload}>
+        <div className={styles.offer}>
+          <p>A new version is ready</p>
+          <button type="button" className={`${pressable.pressable} ${styles.reload}`} onClick={reload}>
             Reload
-          </Button>
-        </Paper>
+          </button>
+        </div>
       )}
     </output>
   );
 }
 
 const CHECK_INTERVAL_MS = 5 * 60_000;
-// Above the screens and their floating buttons, clear of the home indicator.
-const REGION_STYLE: CSSProperties = {
-  position: 'fixed',
-  left: 16,
-  right: 16,
-  bottom: 'calc(88px + env(safe-area-inset-bottom))',
-  zIndex: 1400,
-  display: 'flex',
-  justifyContent: 'center',
-  pointerEvents: 'none',
-};
-const OFFER_STYLE: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 8,
-  padding: '6px 8px 6px 16px',
-  pointerEvents: 'auto',
-};

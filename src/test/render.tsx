@@ -1,8 +1,8 @@
-import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { LocaleContext } from '../platform/build_context';
 import { Navigator, type Routes } from '../platform/navigator';
+import { ThemeProvider } from '../platform/theme';
 
 interface ScreenOptions {
   /** The theme's colours; the app's own by default. */
@@ -17,9 +17,8 @@ interface ScreenOptions {
 export function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
   const { primary = '#1b2c57', accent = '#65d1ba', locale = 'en-US' } = options;
   const routes = options.routes ?? { '/add-alarm': () => <h1>Add Alarm</h1> };
-  const theme = createTheme({ palette: { primary: { main: primary }, secondary: { main: accent } } });
   return render(
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={{ primary, accent }}>
       <LocaleContext value={locale}>
         <Navigator home={screen} routes={routes} />
       </LocaleContext>

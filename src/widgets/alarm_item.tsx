@@ -1,33 +1,31 @@
-import Typography from '@mui/material/Typography';
-import { memo, type CSSProperties } from 'react';
+import { memo } from 'react';
 import { AdaptiveSwitch } from '../platform/adaptive_switch';
 import { cssColor } from '../platform/color';
 import { debugLog } from '../platform/debug_log';
+import styles from './alarm_item.module.css';
 
-const WHITE = cssColor(0xffffffff);
 const SWITCH_ACTIVE_COLOR = cssColor(0xff65d1ba);
-const DIVIDER_COLOR = cssColor(0x4dffffff);
 const WEEKDAYS = ['Sun', 'Mon', 'Tue'] as const;
 
 /** One alarm row: the time and its weekdays at the start, a switch at the end, a divider beneath. */
 export function alarmItem(timeString: string) {
   return (
-    <li style={ROW_STYLE}>
-      <div style={MAIN_LINE_STYLE}>
-        <div style={TIME_BLOCK_STYLE}>
-          <Typography sx={{ color: WHITE, fontSize: 50, fontWeight: 700 }}>{timeString}</Typography>
-          <div style={{ display: 'flex' }}>
+    <li className={styles.row}>
+      <div className={styles.mainLine}>
+        <div className={styles.timeBlock}>
+          <p className={styles.time}>{timeString}</p>
+          <div className={styles.weekdays}>
             {WEEKDAYS.map((day) => (
-              <Typography key={day} sx={{ color: WHITE, fontSize: 20, fontWeight: 700, padding: '4px' }}>
+              <p key={day} className={styles.weekday}>
                 {day}
-              </Typography>
+              </p>
             ))}
           </div>
         </div>
         <AlarmSwitch />
       </div>
-      <div style={{ height: 10 }} />
-      <div style={{ height: 1, backgroundColor: DIVIDER_COLOR }} />
+      <div className={styles.gap} />
+      <div className={styles.divider} />
     </li>
   );
 }
@@ -43,7 +41,3 @@ const AlarmSwitch = memo(function AlarmSwitch() {
     />
   );
 });
-
-const ROW_STYLE: CSSProperties = { padding: 7, display: 'flex', flexDirection: 'column' };
-const MAIN_LINE_STYLE: CSSProperties = { display: 'flex', justifyContent: 'space-between', alignItems: 'center' };
-const TIME_BLOCK_STYLE: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };

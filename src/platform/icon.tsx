@@ -1,0 +1,11 @@
+import type { CSSProperties } from 'react';
+import { glyphs } from './glyphs';
+
+/** A Material Icons glyph by its name (which it carries as data-glyph), filled with the current text colour. */
+export function Icon({ glyph, size = 24, className, style }: { glyph: keyof typeof glyphs; size?: number; className?: string; style?: CSSProperties }) {
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false" data-glyph={glyph} className={className} style={style}>
+      <path d={glyphs[glyph]} />
+    </svg>
+  );
+}
