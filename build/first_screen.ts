@@ -37,9 +37,10 @@ export function firstScreen(): Plugin {
         for (const name of classNames(markup)) {
           if (!css.includes(`.${name}`)) throw new Error(`the prerendered home screen names a class with no style: ${name}`);
         }
-        // The boot script asks for the app's script itself, once the first frame is out.
+        // The boot script runs the app's script itself, once the first frame is out; the browser fetches it
+        // meanwhile, as it reads the page.
         return html
-          .replace(APP_SCRIPT, '')
+          .replace(APP_SCRIPT, `\n    <link rel="modulepreload" crossorigin href="${app}">`)
           .replace(STYLESHEET, `\n    <style>${css}</style>`)
           .replace(EMPTY_ROOT, `<div id="root">${markup}</div><script data-app="${app}">${boot}</script>`);
       },

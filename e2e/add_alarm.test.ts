@@ -334,16 +334,18 @@ test.describe('screens in chunks of their own', () => {
     expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
   });
 
+  // Firefox fires an error event at a preload of a module that is loaded or loading already. The page's
+  // head preloads its own start, ahead of running it; nothing may add one later.
   test('no chunk preloads a script that the page has run already', async ({ page }) => {
+    const preloads = () =>
+      page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href));
     await openAlarmTab(page);
+    const fromThePage = new Set(await preloads());
     await openAddAlarm(page);
     await timeText(page).tap();
     await expect(picker(page)).toBeVisible();
-    const again = await page.evaluate(() => {
-      const scripts = new Set([...document.scripts].map((script) => script.src));
-      const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
-      return preloads.map((link) => link.href).filter((href) => scripts.has(href));
-    });
+    const scripts = new Set(await page.evaluate(() => [...document.scripts].map((script) => script.src)));
+    const again = (await preloads()).filter((href) => !fromThePage.has(href) && scripts.has(href));
     expect(again).toEqual([]);
   });
 });

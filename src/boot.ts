@@ -14,8 +14,8 @@ if (dial) {
   paintOn(dial, new ShapesPainter(() => now), { width, height });
 }
 
-// The app's script, named by the build, is asked for once the first frame is out: the first paint needs
-// none of it, and the download has the line to itself. A hidden page draws no frames: it asks at once.
+// The app's script, named by the build, runs once the first frame is out: the first paint needs none of it.
+// The browser has been fetching it since it read the page's head. A hidden page draws no frames: it runs at once.
 const app = document.currentScript?.dataset.app;
 if (app) {
   const loadApp = () => {
