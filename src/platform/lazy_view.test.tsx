@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ComponentType } from 'react';
+import { Component, useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { lazyScreen } from './lazy_view';
 import { Navigator, useNavigator } from './navigator';
@@ -25,7 +25,7 @@ function chunk() {
         fetches.push({ resolve, reject });
       }),
   );
-  const arrive = () => act(async () => fetches.at(-1)!.resolve(Counter));
+  const arrive = (component: ComponentType = Counter) => act(async () => fetches.at(-1)!.resolve(component));
   const fail = () => act(async () => fetches.at(-1)!.reject(new TypeError('Failed to fetch dynamically imported module')));
   return { load, arrive, fail };
 }
@@ -117,4 +117,40 @@ describe('lazyScreen', () => {
     await arrive();
     expect(details()).toBeInTheDocument();
   });
+
+  it('leaves an error of the screen itself to the boundary above: no connection is to blame', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = userEvent.setup();
+    const { load, arrive } = chunk();
+    const Details = lazyScreen(load);
+    render(
+      <Reported>
+        <ThemeProvider theme={{ primary: '#1b2c57', accent: '#65d1ba' }}>
+          <Navigator home={<Home />} routes={{ '/details': Details }} />
+        </ThemeProvider>
+      </Reported>,
+    );
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await arrive(Broken);
+    expect(failure()).toBeNull();
+    expect(screen.getByRole('alert')).toHaveTextContent('Reported: the screen broke');
+  });
 });
+
+function Broken(): never {
+  throw new Error('the screen broke');
+}
+
+/** What the page would report, shown in place of the app. */
+class Reported extends Component<{ children: ReactNode }, { error: Error | null }> {
+  state = { error: null };
+
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+
+  render() {
+    const { error } = this.state;
+    return error ? <p role="alert">Reported: {(error as Error).message}</p> : this.props.children;
+  }
+}

@@ -33,7 +33,7 @@ export function lazyView<P extends object>(
       },
       (error: unknown) => {
         fetching = undefined;
-        throw error;
+        throw new LoadFailed(error);
       },
     ));
 
@@ -53,16 +53,29 @@ export function lazyView<P extends object>(
   return View;
 }
 
-/** Shows `failed` in place of what could not load. */
-class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode }, { error: boolean }> {
-  state = { error: false };
+/** The code of a lazy view did not come. */
+class LoadFailed extends Error {
+  constructor(cause: unknown) {
+    super('A chunk of the app could not be fetched', { cause });
+  }
+}
 
-  static getDerivedStateFromError() {
-    return { error: true };
+/**
+ * Shows `failed` in place of what could not load. Any other error is no connection's fault: it goes on
+ * to the boundaries above, and to the page's error reporting, as it would without this one.
+ */
+class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode }, { error: unknown }> {
+  state = { error: null };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
   }
 
   render() {
-    return this.state.error ? this.props.failed : this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (error instanceof LoadFailed) return this.props.failed;
+    throw error;
   }
 }
 
