@@ -65,7 +65,7 @@ class LoadFailed extends Error {
  * to the boundaries above, and to the page's error reporting, as it would without this one.
  */
 class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode }, { error: unknown }> {
-  state = { error: null };
+  state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
