@@ -1,18 +1,97 @@
-// Runs inline in the built page, right after the prerendered home screen and before its first paint:
-// the time text and the dial show now, not the build's time; then the app itself comes, and hydrates both.
+// Runs inline in the built page, right after the prerendered home screen and before its first paint: the
+// time text and the dial show now, not the build's time, and go on ticking; a tap or a swipe on the tabs
+// shows at once. Then the app itself comes, hydrates the page and takes over what was done on it.
+import {
+  SHOWN_ON_TAB_ATTRIBUTE,
+  TAB_INDICATOR_ATTRIBUTE,
+  TAB_PAGES_ATTRIBUTE,
+  TAKE_OVER_EVENT,
+  type FirstTaps,
+} from './first_taps';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { fitBackingStore, paintOn } from './platform/canvas';
 import { ShapesPainter } from './shapes_painter';
-
-const now = new Date();
-for (const text of document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`)) text.textContent = _formatDateTime(now);
 
 const dial = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${DIAL_LABEL}"]`);
 if (dial) {
   const { width, height } = dial.getBoundingClientRect();
   fitBackingStore(dial, { width, height }, window.devicePixelRatio || 1);
-  paintOn(dial, new ShapesPainter(() => now), { width, height });
 }
+
+function showTime(): void {
+  const now = new Date();
+  for (const text of document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`)) text.textContent = _formatDateTime(now);
+  if (dial) {
+    const { width, height } = dial.getBoundingClientRect();
+    paintOn(dial, new ShapesPainter(() => now), { width, height });
+  }
+}
+showTime();
+const ticks = setInterval(showTime, 1000);
+
+const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+let selected = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+const pressed: HTMLElement[] = [];
+
+// What the app's tab strip and pages render for a selected tab, done to the picture.
+function select(index: number): void {
+  if (index < 0 || index >= tabs.length || index === selected) return;
+  selected = index;
+  tabs.forEach((tab, i) => {
+    tab.setAttribute('aria-selected', String(i === index));
+    tab.tabIndex = i === index ? 0 : -1;
+  });
+  for (const [i, panel] of document.querySelectorAll<HTMLElement>('[role="tabpanel"]').entries()) panel.inert = i !== index;
+  const indicator = document.querySelector<HTMLElement>(`[${TAB_INDICATOR_ATTRIBUTE}]`);
+  if (indicator) indicator.style.transform = `translateX(${100 * index}%)`;
+  const pages = document.querySelector<HTMLElement>(`[${TAB_PAGES_ATTRIBUTE}]`);
+  if (pages) pages.style.transform = `translateX(${-100 * index}%)`;
+  for (const shown of document.querySelectorAll<HTMLElement>(`[${SHOWN_ON_TAB_ATTRIBUTE}]`)) {
+    shown.hidden = shown.getAttribute(SHOWN_ON_TAB_ATTRIBUTE) !== String(index);
+  }
+}
+
+function onClick(event: MouseEvent): void {
+  if (!(event.target instanceof Element)) return;
+  const tab = event.target.closest<HTMLElement>('[role="tab"]');
+  const button = event.target.closest<HTMLElement>('button');
+  if (tab) select(tabs.indexOf(tab));
+  else if (button) pressed.push(button);
+}
+
+// A sideways swipe over the pages selects the neighbouring tab, as the app's pager does; a shorter one is a tap.
+const SWIPE_MIN_PX = 40;
+let swipeStart: { x: number; y: number } | null = null;
+function onTouchStart(event: TouchEvent): void {
+  const [touch] = event.touches;
+  swipeStart = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
+}
+function onTouchEnd(event: TouchEvent): void {
+  const [touch] = event.changedTouches;
+  if (!swipeStart || !touch) return;
+  const dx = touch.clientX - swipeStart.x;
+  swipeStart = null;
+  const pages = document.querySelector(`[${TAB_PAGES_ATTRIBUTE}]`);
+  if (!pages?.contains(event.target as Node) || Math.abs(dx) < SWIPE_MIN_PX) return;
+  select(selected + (dx < 0 ? 1 : -1));
+}
+
+const LISTENERS = [
+  ['click', onClick],
+  ['touchstart', onTouchStart],
+  ['touchend', onTouchEnd],
+] as const;
+for (const [type, listener] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+
+document.addEventListener(
+  TAKE_OVER_EVENT,
+  (event) => {
+    clearInterval(ticks);
+    for (const [type, listener] of LISTENERS) document.removeEventListener(type, listener as EventListener, { capture: true });
+    Object.assign((event as CustomEvent<FirstTaps>).detail, { selectedTab: selected < 0 ? null : selected, pressed } satisfies FirstTaps);
+  },
+  { once: true },
+);
 
 // The app's script, named by the build, runs once the first frame is out: the first paint needs none of it.
 // The browser has been fetching it since it read the page's head. A hidden page draws no frames: it runs at once.

@@ -1,4 +1,5 @@
 import { Fragment, memo, useEffect, useSyncExternalStore } from 'react';
+import { SHOWN_ON_TAB_ATTRIBUTE, tabChosenOnThePicture } from './first_taps';
 import styles from './home.module.css';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { cssColor } from './platform/color';
@@ -82,7 +83,7 @@ function useTimeString(): string {
  * the add button. Neither renders the screen itself.
  */
 export function Home() {
-  const _tabController = useTabController(0);
+  const _tabController = useTabController(0, tabChosenOnThePicture() ?? 0);
   const theme = useTheme();
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
@@ -155,7 +156,7 @@ const AddButton = memo(function AddButton({ controller }: { controller: TabContr
     if (shown) preload('/add-alarm');
   }, [shown, preload]);
   return (
-    <div hidden={!shown}>
+    <div hidden={!shown} {...{ [SHOWN_ON_TAB_ATTRIBUTE]: ALARM_TAB }}>
       <FloatingActionButton label="Add alarm" backgroundColor={ADD_BUTTON_COLOR} onClick={() => pushNamed('/add-alarm')}>
         <Icon glyph="add" size={20} />
       </FloatingActionButton>

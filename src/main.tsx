@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { pressAgain, takeOverFromBoot } from './first_taps';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
@@ -18,8 +19,11 @@ const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1b
 
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 export function MyApp() {
-  // Says so publicly once the app handles input, for tests and tools (named in the README).
-  useEffect(() => document.documentElement.setAttribute('data-app-running', ''), []);
+  useEffect(() => {
+    // Says so publicly once the app handles input, for tests and tools (named in the README).
+    document.documentElement.setAttribute('data-app-running', '');
+    pressAgain();
+  }, []);
   return (
     <ThemeProvider theme={theme}>
       <LocaleContext value="en-US">
@@ -40,8 +44,11 @@ export function main(): void {
   );
   // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.
   startTransition(() => {
-    // The built page holds the prerendered home screen: the app takes it over. The dev server's page is empty.
-    if (container.hasChildNodes()) hydrateRoot(container, app);
-    else createRoot(container).render(app);
+    // The built page holds the prerendered home screen: the app takes it over, with what the user did on
+    // it. The dev server's page is empty.
+    if (container.hasChildNodes()) {
+      takeOverFromBoot();
+      hydrateRoot(container, app);
+    } else createRoot(container).render(app);
   });
 }

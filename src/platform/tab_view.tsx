@@ -1,11 +1,9 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
-  startTransition,
   useCallback,
   useEffect,
   useId,
-  useLayoutEffect,
   useRef,
   useState,
   useSyncExternalStore,
@@ -13,6 +11,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
+import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE } from '../first_taps';
 import type { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { usePrefersReducedMotion } from './motion';
@@ -29,11 +28,14 @@ export class TabController {
   private readonly listeners = new Set<() => void>();
 
   constructor(
+    /** The tab that a page rendered ahead of the app shows. */
     readonly initialIndex: number,
     /** Ties each tab to its page for assistive technology. */
     readonly id: string,
+    /** The tab selected when the app starts, if the user chose another on that page. */
+    startIndex = initialIndex,
   ) {
-    this.current = initialIndex;
+    this.current = startIndex;
   }
 
   readonly index = (): number => this.current;
@@ -51,9 +53,9 @@ export class TabController {
   };
 }
 
-export function useTabController(initialIndex = 0): TabController {
+export function useTabController(initialIndex = 0, startIndex = initialIndex): TabController {
   const id = useId();
-  const [controller] = useState(() => new TabController(initialIndex, id));
+  const [controller] = useState(() => new TabController(initialIndex, id, startIndex));
   return controller;
 }
 
@@ -130,6 +132,7 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }
         </button>
       ))}
       <span
+        {...{ [TAB_INDICATOR_ATTRIBUTE]: '' }}
         className={styles.indicator}
         style={{
           height: indicatorWeight,
@@ -151,12 +154,8 @@ export function TabBarView({ controller, children }: { controller: TabController
   const index = useSelectedTab(controller);
   const { id, animateTo } = controller;
   const viewportRef = useRef<HTMLDivElement>(null);
-  const embla = usePager(viewportRef, index);
+  const embla = usePager(viewportRef, controller);
   const reducedMotion = usePrefersReducedMotion();
-  // The first paint and the hydration lay out the page in view alone, which is all they show; the pages
-  // out of view are built next, as a transition, once the app runs.
-  const [outOfViewBuilt, setOutOfViewBuilt] = useState(false);
-  useEffect(() => startTransition(() => setOutOfViewBuilt(true)), []);
 
   const onSelect = useCallback(() => {
     if (embla) animateTo(embla.selectedScrollSnap());
@@ -176,7 +175,7 @@ export function TabBarView({ controller, children }: { controller: TabController
 
   return (
     <div ref={viewportRef} className={styles.viewport}>
-      <div className={styles.container}>
+      <div {...{ [TAB_PAGES_ATTRIBUTE]: '' }} className={styles.container}>
         {children.map((page, i) => (
           <div
             key={i}
@@ -186,7 +185,7 @@ export function TabBarView({ controller, children }: { controller: TabController
             inert={i !== index}
             className={styles.page}
           >
-            {(outOfViewBuilt || i === index) && page}
+            {page}
           </div>
         ))}
       </div>
@@ -195,18 +194,12 @@ export function TabBarView({ controller, children }: { controller: TabController
 }
 
 /** Embla on the viewport, started after the first paint at the page selected by then. */
-function usePager(viewportRef: RefObject<HTMLDivElement | null>, index: number): EmblaCarouselType | undefined {
+function usePager(viewportRef: RefObject<HTMLDivElement | null>, controller: TabController): EmblaCarouselType | undefined {
   const [embla, setEmbla] = useState<EmblaCarouselType>();
-  const indexRef = useRef(index);
-  useLayoutEffect(() => {
-    indexRef.current = index;
-  }, [index]);
-
   useEffect(() => {
-    const pager = EmblaCarousel(viewportRef.current!, { startIndex: indexRef.current });
+    const pager = EmblaCarousel(viewportRef.current!, { startIndex: controller.index() });
     setEmbla(pager);
     return () => pager.destroy();
-  }, [viewportRef]);
-
+  }, [viewportRef, controller]);
   return embla;
 }

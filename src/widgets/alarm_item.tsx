@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { TIME_TEXT_ATTRIBUTE } from '../home_time';
 import { AdaptiveSwitch } from '../platform/adaptive_switch';
 import { cssColor } from '../platform/color';
 import { debugLog } from '../platform/debug_log';
@@ -13,7 +14,10 @@ export function alarmItem(timeString: string) {
     <li className={styles.row}>
       <div className={styles.mainLine}>
         <div className={styles.timeBlock}>
-          <p className={styles.time}>{timeString}</p>
+          {/* The boot script writes the time before React hydrates, so the text need not match the prerender's. */}
+          <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning className={styles.time}>
+            {timeString}
+          </p>
           <div className={styles.weekdays}>
             {WEEKDAYS.map((day) => (
               <p key={day} className={styles.weekday}>

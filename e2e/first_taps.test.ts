@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test';
+import { touchSwipe } from '../scripts/phone_page.js';
+import { addAlarmHeading, addButton, clockText, expectPageInView, expectSelectedTab, holdRequests, newYork, tab } from './support';
+
+// The page's own start: the app's script and the bundler's runtime it imports.
+const APP_START = /\/assets\/(index|rolldown-runtime)-[\w-]+\.js$/;
+
+/** Opens home with the app's script held back: the page shows the picture that came with it alone. */
+async function openPicture(page: Page): Promise<() => void> {
+  const release = await holdRequests(page, APP_START);
+  await page.goto('/');
+  await expect(clockText(page)).toBeVisible();
+  return release;
+}
+
+async function expectAppRunning(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-app-running');
+}
+
+test.describe('what is done on the picture before the app runs is not lost', () => {
+  test('a tap on a tab shows at once, and the app goes on from that tab', async ({ page }) => {
+    const release = await openPicture(page);
+    await tab(page, 'Alarm').tap();
+    await expectSelectedTab(page, 'Alarm');
+    await expectPageInView(page, 'Alarm');
+    await expect(addButton(page)).toBeVisible();
+
+    release();
+    await expectAppRunning(page);
+    await expectSelectedTab(page, 'Alarm');
+    await expectPageInView(page, 'Alarm');
+    await tab(page, 'Timer').tap();
+    await expectSelectedTab(page, 'Timer');
+    await expect(addButton(page)).toBeHidden();
+  });
+
+  test('a swipe moves to the next tab', async ({ page }) => {
+    const release = await openPicture(page);
+    const cdp = await page.context().newCDPSession(page);
+    await touchSwipe(page, cdp, 'left');
+    await expectSelectedTab(page, 'Alarm');
+
+    release();
+    await expectAppRunning(page);
+    await expectSelectedTab(page, 'Alarm');
+    await expectPageInView(page, 'Alarm');
+  });
+
+  test('a tap on the add button opens Add Alarm once the app runs', async ({ page }) => {
+    const release = await openPicture(page);
+    await tab(page, 'Alarm').tap();
+    await addButton(page).tap();
+    await expect(addAlarmHeading(page)).toHaveCount(0);
+
+    release();
+    await expect(addAlarmHeading(page)).toBeVisible();
+    await expect(page).toHaveURL('/add-alarm');
+  });
+
+  test('the time on the picture goes on, past the minute', async ({ page }) => {
+    await page.clock.install({ time: newYork('10:10:58') });
+    await openPicture(page);
+    await expect(clockText(page)).toHaveText('10:10');
+    await page.clock.runFor(3000);
+    await expect(clockText(page)).toHaveText('10:11');
+  });
+});
