@@ -97,12 +97,48 @@ document.addEventListener(
 // The browser has been fetching it since it read the page's head. A hidden page draws no frames: it runs at once.
 const app = document.currentScript?.dataset.app;
 if (app) {
-  const loadApp = () => {
-    const script = document.createElement('script');
-    script.type = 'module';
-    script.src = app;
-    document.head.append(script);
-  };
-  if (document.visibilityState === 'hidden') loadApp();
-  else requestAnimationFrame(() => setTimeout(loadApp));
+  if (document.visibilityState === 'hidden') loadApp(app, 0);
+  else requestAnimationFrame(() => setTimeout(() => loadApp(app, 0)));
+}
+
+/**
+ * Runs the app's script. One that does not come is asked for again, under a new address (a browser keeps
+ * a failed module for its address), a few times with a growing wait, and at once when the network comes
+ * back; then the page says so, with Retry. It never reloads the page by itself.
+ */
+function loadApp(src: string, attempt: number): void {
+  const script = document.createElement('script');
+  script.type = 'module';
+  script.src = attempt === 0 ? src : `${src}?attempt=${attempt}`;
+  script.addEventListener('error', () => {
+    script.remove();
+    const again = () => {
+      clearTimeout(timer);
+      removeEventListener('online', again);
+      failure?.remove();
+      loadApp(src, attempt + 1);
+    };
+    addEventListener('online', again);
+    const timer = attempt < RETRY_DELAYS_MS.length ? setTimeout(again, RETRY_DELAYS_MS[attempt]) : undefined;
+    const failure = timer === undefined ? showFailure(again) : undefined;
+  });
+  document.head.append(script);
+}
+
+const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
+
+/** The app's own words for a load that failed, over the picture, with its way on. */
+function showFailure(retry: () => void): HTMLElement {
+  const failure = document.createElement('div');
+  failure.className = 'boot-failure';
+  failure.setAttribute('role', 'alert');
+  const message = document.createElement('p');
+  message.textContent = 'Could not load. Check your connection.';
+  const button = document.createElement('button');
+  button.type = 'button';
+  button.textContent = 'Retry';
+  button.addEventListener('click', retry);
+  failure.append(message, button);
+  document.body.append(failure);
+  return failure;
 }

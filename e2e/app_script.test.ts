@@ -1,0 +1,57 @@
+import { expect, test, type Page } from '@playwright/test';
+import { clockText, expectSelectedTab, failRequests, tab } from './support';
+
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js(\?.*)?$/;
+const RUNTIME = /\/assets\/rolldown-runtime-[\w-]+\.js(\?.*)?$/;
+
+async function expectAlive(page: Page): Promise<void> {
+  await expect(page.locator('html')).toHaveAttribute('data-app-running', '', { timeout: 20_000 });
+  await tab(page, 'Alarm').tap();
+  await expectSelectedTab(page, 'Alarm');
+}
+
+// A mark on the page's window: a reload would take it away.
+const markPage = (page: Page) => page.evaluate(() => document.documentElement.setAttribute('data-test-mark', ''));
+const expectSamePage = (page: Page) => expect(page.locator('html')).toHaveAttribute('data-test-mark', '');
+
+const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Could not load. Check your connection.' });
+
+test.describe('an app script that does not come is asked for again', () => {
+  for (const { name, url } of [
+    { name: 'the app script', url: APP_SCRIPT },
+    { name: 'the runtime it starts with', url: RUNTIME },
+  ]) {
+    test(`${name} failing once: home comes alive with no reload`, async ({ page }) => {
+      await failRequests(page, url, 1);
+      await page.goto('/');
+      await markPage(page);
+      await expectAlive(page);
+      await expectSamePage(page);
+    });
+  }
+
+  test('offline for good, the page says so in words, never reloads, and Retry brings it to life', async ({ page }) => {
+    const networkBack = await failRequests(page, APP_SCRIPT);
+    await page.goto('/');
+    await markPage(page);
+    await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    // The picture goes on showing the right time meanwhile.
+    await expect(clockText(page)).toHaveText(/^\d\d:\d\d$/);
+
+    networkBack();
+    await failure(page).getByRole('button', { name: 'Retry' }).tap();
+    await expectAlive(page);
+    await expect(failure(page)).toHaveCount(0);
+    await expectSamePage(page);
+  });
+
+  test('the network coming back brings it to life by itself', async ({ page, context }) => {
+    const networkBack = await failRequests(page, APP_SCRIPT);
+    await page.goto('/');
+    await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    networkBack();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expectAlive(page);
+  });
+});
