@@ -10,7 +10,6 @@ import {
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
-  expectPagerStarted,
   expectPickerAt,
   expectPickerClosed,
   expectSettled,
@@ -311,9 +310,9 @@ async function recordedFrames(page: Page): Promise<Frame[]> {
 test.describe('screens in chunks of their own', () => {
   test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
     const urls = chunkRequests(page);
+    // The app says it runs from its root's effect, which comes after home's: anything home fetches
+    // ahead is asked for by then.
     await openApp(page);
-    // Home's effects have run once its pager has started: anything it fetches ahead is asked for by then.
-    await expectPagerStarted(page);
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
     expect(requested(urls, PICKER_CHUNK)).toBe(false);
 

@@ -1,10 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForApp } from '../scripts/phone_page.js';
 import {
   analogClock,
   clockText,
   collectErrors,
   dialColours,
-  expectPagerStarted,
   handPoint,
   holdRequests,
   openApp,
@@ -18,19 +18,17 @@ const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 /** Holds the app's script back until the returned call, so that the page shows what came with it alone. */
 const holdAppScript = (page: Page) => holdRequests(page, APP_SCRIPT);
 
-/** The sum of the layout shifts the page has had, as CLS counts them. */
+/** The sum of the layout shifts the page has had up to its last frame, as CLS counts them. */
 function layoutShift(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const shifts = list.getEntries() as unknown as { value: number; hadRecentInput: boolean }[];
-          resolve(shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0));
-        }).observe({ type: 'layout-shift', buffered: true });
-        // No entry at all is no shift: the observer then never calls back.
-        setTimeout(() => resolve(0), 500);
-      }),
-  );
+  return page.evaluate(async () => {
+    // A shift is noted when its frame is painted: the frame before the next one's callbacks has been.
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const observer = new PerformanceObserver(() => {});
+    observer.observe({ type: 'layout-shift', buffered: true });
+    const shifts = observer.takeRecords() as unknown as { value: number; hadRecentInput: boolean }[];
+    observer.disconnect();
+    return shifts.filter((shift) => !shift.hadRecentInput).reduce((sum, shift) => sum + shift.value, 0);
+  });
 }
 
 /** The dial shows 10:10:30: white face, the hour hand towards 10, the minute hand towards 2, the second hand towards 6. */
@@ -70,7 +68,7 @@ for (const { name, path, timezoneId, instant } of cases) {
       await expectDialAtTenPastTen(page);
 
       release();
-      await expectPagerStarted(page);
+      await waitForApp(page);
       await expect(clockText(page)).toHaveText('10:10');
       await expectDialAtTenPastTen(page);
       expect(await layoutShift(page)).toBe(0);

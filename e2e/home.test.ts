@@ -1,19 +1,47 @@
-import { chromium, devices, expect, test } from '@playwright/test';
+import { chromium, devices, expect, test, type Page } from '@playwright/test';
 import {
   addButton,
   analogClock,
   clockText,
+  colourName,
   expectPageInView,
   expectSelectedTab,
+  lightness,
   newYork,
   openAlarmTab,
   openApp,
+  pixelAt,
+  screenPixels,
   swipe,
   tab,
   tabPage,
 } from './support';
 
 const TAB_NAMES = ['Clock', 'Alarm', 'Timer', 'Stopwatch'] as const;
+
+/**
+ * The bottom 8 px rows of each tab as the screen shows them, top to bottom: "#" for a row teal across
+ * the tab's width, "." for one with no teal at all, "?" for anything between.
+ */
+async function tealRowsAlongTabBottoms(page: Page): Promise<Record<string, string>> {
+  const rows: Record<string, string> = {};
+  for (const name of TAB_NAMES) {
+    const box = (await tab(page, name).boundingBox())!;
+    // Whole pixels inside the tab's sides, so that no column is shared with a neighbour.
+    const left = Math.ceil(box.x) + 1;
+    const right = Math.floor(box.x + box.width) - 1;
+    const bottom = Math.round(box.y + box.height);
+    const pixels = await screenPixels(page, { x: left, y: bottom - 8, width: right - left, height: 8 });
+    let pattern = '';
+    for (let y = 0; y < pixels.height; y++) {
+      let teal = 0;
+      for (let x = 0; x < pixels.width; x++) if (colourName(pixelAt(pixels, x, y)) === 'teal') teal++;
+      pattern += teal === pixels.width ? '#' : teal === 0 ? '.' : '?';
+    }
+    rows[name] = pattern;
+  }
+  return rows;
+}
 
 test.describe('home screen', () => {
   test('opens on the Clock tab under a navy top bar with a teal tab indicator', async ({ page }) => {
@@ -27,17 +55,11 @@ test.describe('home screen', () => {
     await expect(addButton(page)).toHaveCount(0);
 
     await expect(page.locator('header')).toHaveCSS('background-color', 'rgb(27, 44, 87)');
-    const indicator = page.locator('.TabBar-indicator');
-    await expect(indicator).toHaveCSS('background-color', 'rgb(101, 209, 186)');
-    await expect(indicator).toHaveCSS('height', '4px');
-    // The indicator sits under the selected tab, and moves under the next one selected.
+    // A 4 px teal line along the bottom of the selected tab alone; it moves under the next one tapped.
     for (const name of ['Clock', 'Timer']) {
       if (name !== 'Clock') await tab(page, name).tap();
-      const tabBox = (await tab(page, name).boundingBox())!;
-      await expect.poll(async () => Math.round((await indicator.boundingBox())!.x)).toBe(Math.round(tabBox.x));
-      const indicatorBox = (await indicator.boundingBox())!;
-      expect(indicatorBox.width).toBeCloseTo(tabBox.width, 0);
-      expect(indicatorBox.y + indicatorBox.height).toBeCloseTo(tabBox.y + tabBox.height, 0);
+      const expected = Object.fromEntries(TAB_NAMES.map((other) => [other, other === name ? '....####' : '........']));
+      await expect.poll(() => tealRowsAlongTabBottoms(page)).toEqual(expected);
     }
   });
 
@@ -203,23 +225,11 @@ test('on a desktop browser, the alarm list scrolls with a scrollbar as dark as t
     expect(scrollbar).toBeGreaterThan(0);
 
     const box = (await list.boundingBox())!;
-    const png = await page.screenshot({ clip: { x: box.x + box.width - scrollbar, y: box.y, width: scrollbar, height: box.height } });
-    // Read in a page of its own: the app's policy lets in no image from a data: address.
-    const reader = await context.newPage();
-    const meanLightness = await reader.evaluate(async (base64) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${base64}`;
-      await image.decode();
-      const canvas = new OffscreenCanvas(image.width, image.height);
-      const context2d = canvas.getContext('2d')!;
-      context2d.drawImage(image, 0, 0);
-      const { data } = context2d.getImageData(0, 0, image.width, image.height);
-      let sum = 0;
-      for (let i = 0; i < data.length; i += 4) sum += (data[i] + data[i + 1] + data[i + 2]) / 3;
-      return sum / (data.length / 4);
-    }, png.toString('base64'));
+    const { mean } = lightness(
+      await screenPixels(page, { x: box.x + box.width - scrollbar, y: box.y, width: scrollbar, height: box.height }),
+    );
     // A light scrollbar is above 200; the navy page about 50.
-    expect(meanLightness).toBeLessThan(128);
+    expect(mean).toBeLessThan(128);
   } finally {
     await browser.close();
   }

@@ -9,6 +9,7 @@ import {
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
+  expectPickerClosed,
   expectSelectedTab,
   expectSettled,
   failRequests,
@@ -104,13 +105,13 @@ test('a picker still loading for a screen that was left does not open on the nex
   await expectSelectedTab(page, 'Alarm');
 
   await openAddAlarm(page);
-  const arrived = page.waitForResponse(PICKER_CHUNK);
+  // The new screen asks for the picker as well. Both wait on the one chunk: once this screen's own
+  // picker has opened, anything the chunk's arrival opens has opened too.
+  await timeText(page).tap();
   release();
-  await arrived;
-  // A few frames for anything that would open on arrival.
-  await page.evaluate(() => new Promise((done) => setTimeout(done, 300)));
-  await expect(picker(page)).toHaveCount(0);
-  await expect(page).toHaveURL('/add-alarm');
+  await expect(picker(page)).toHaveCount(1);
+  await picker(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expectPickerClosed(page);
 
   await expectAddAlarmWorks(page);
   await expectHomeOnAlarmTab(page);

@@ -4,6 +4,7 @@ import {
   addButton,
   backControl,
   clockText,
+  colourName,
   doubleTapAt,
   expectHomeOnAlarmTab,
   expectHomeShown,
@@ -13,13 +14,28 @@ import {
   openAddAlarm,
   openAlarmTab,
   openApp,
+  pixelAt,
+  type Pixels,
   reloadApp,
+  screenPixels,
   screens,
   tab,
   tabPage,
 } from './support';
 
 type Pop = 'Back control' | 'browser back';
+
+/** The box, within the picture, of its teal pixels; null when there are none. */
+function tealBounds(pixels: Pixels): { x: number; y: number; width: number; height: number } | null {
+  let [left, top, right, bottom] = [Infinity, Infinity, -Infinity, -Infinity];
+  for (let y = 0; y < pixels.height; y++) {
+    for (let x = 0; x < pixels.width; x++) {
+      if (colourName(pixelAt(pixels, x, y)) !== 'teal') continue;
+      [left, top, right, bottom] = [Math.min(left, x), Math.min(top, y), Math.max(right, x), Math.max(bottom, y)];
+    }
+  }
+  return left === Infinity ? null : { x: left, y: top, width: right - left + 1, height: bottom - top + 1 };
+}
 
 async function pop(page: Page, how: Pop): Promise<void> {
   if (how === 'Back control') await backControl(page).tap();
@@ -65,14 +81,14 @@ test.describe('Add Alarm screen', () => {
     const heading = addAlarmHeading(page);
     await expect(heading).toHaveJSProperty('tagName', 'H1');
     await expect(heading).toHaveCSS('color', 'rgb(101, 209, 186)');
-    // The alarm_add glyph sits above the heading, in the same teal.
-    const glyph = heading.locator('..').locator('svg');
-    await expect(glyph).toHaveCount(1);
-    await expect(glyph).toBeVisible();
-    await expect(glyph).toHaveCSS('color', 'rgb(101, 209, 186)');
-    const [glyphBox, headingBox] = await Promise.all([glyph.boundingBox(), heading.boundingBox()]);
-    expect(glyphBox!.y + glyphBox!.height).toBeLessThanOrEqual(headingBox!.y + 1);
-    expect(glyphBox!.x + glyphBox!.width / 2).toBeCloseTo(headingBox!.x + headingBox!.width / 2, 0);
+    // The alarm_add glyph sits above the heading, centred on it, in the same teal.
+    const headingBox = (await heading.boundingBox())!;
+    const above = await screenPixels(page, { x: headingBox.x, y: 0, width: headingBox.width, height: headingBox.y });
+    const teal = tealBounds(above);
+    expect(teal, 'teal above the heading').not.toBeNull();
+    expect(teal!.height).toBeGreaterThanOrEqual(16);
+    expect(teal!.y + teal!.height).toBeGreaterThanOrEqual(headingBox.y - 4);
+    expect(Math.abs(teal!.x + teal!.width / 2 - headingBox.width / 2)).toBeLessThanOrEqual(1.5);
 
     // The whole viewport is Add Alarm's navy, top bar included.
     const { width, height } = page.viewportSize()!;

@@ -3,6 +3,7 @@ import {
   addAlarmHeading,
   analogClock,
   clockText,
+  expectAtRest,
   expectPageInView,
   expectSelectedTab,
   newYork,
@@ -42,7 +43,6 @@ test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker', 
   await timeText(page).tap();
   await expect(picker(page).getByRole('listbox')).toHaveAttribute('aria-label', 'Select hours. Selected time is 12:30 PM');
   // The dialog fades in over the screen; wait until it is fully there.
-  await expect(page.locator('.MuiDialog-container')).toHaveCSS('opacity', '1');
-  await expect(page.locator('.MuiBackdrop-root')).toHaveCSS('opacity', '1');
+  await expectAtRest(picker(page));
   await page.screenshot({ path: testInfo.outputPath('time-picker.png') });
 });

@@ -182,9 +182,29 @@ export async function expectPickerAt(page: Page, time: string): Promise<void> {
   );
   await expect(dialog.getByRole('button', { name: hours, exact: true })).toBeVisible();
   await expect(dialog.getByRole('button', { name: minutes, exact: true })).toBeVisible();
+  // The AM and PM buttons tell assistive technology nothing of which is chosen (no pressed or selected
+  // state); the listbox's name above does. On screen, the chosen one is drawn darker than the other.
   const other = meridiem === 'AM' ? 'PM' : 'AM';
-  await expect(dialog.getByRole('button', { name: meridiem, exact: true }).locator('[data-selected="true"]')).toHaveCount(1);
-  await expect(dialog.getByRole('button', { name: other, exact: true }).locator('[data-selected="true"]')).toHaveCount(0);
+  const darkest = async (name: string) =>
+    lightness(await screenPixels(page, (await dialog.getByRole('button', { name, exact: true }).boundingBox())!)).min;
+  await expect.poll(async () => (await darkest(other)) - (await darkest(meridiem))).toBeGreaterThan(40);
+}
+
+/**
+ * Waits until nothing on the page animates (a fade, a slide, a ripple) and `element` keeps its box
+ * from one frame to the next.
+ */
+export async function expectAtRest(element: Locator): Promise<void> {
+  await expect(element).toBeVisible();
+  await expect
+    .poll(() =>
+      element.evaluate(async (target) => {
+        const before = JSON.stringify(target.getBoundingClientRect());
+        await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+        return document.getAnimations().length === 0 && JSON.stringify(target.getBoundingClientRect()) === before;
+      }),
+    )
+    .toBe(true);
 }
 
 /**
@@ -209,25 +229,16 @@ export async function chooseTime(page: Page, time: DialTime): Promise<void> {
 
 /**
  * A swipe across the pager (see `touchSwipe`). From a page still sliding it may not reach the next one,
- * so wait for `expectPageInView` first.
+ * so wait for `expectPageInView` first. The pager listens once the app runs.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
-  await expectPagerStarted(page);
+  await waitForApp(page);
   const cdp = await page.context().newCDPSession(page);
   try {
     await touchSwipe(page, cdp, direction);
   } finally {
     await cdp.detach();
   }
-}
-
-/**
- * The pager starts just after the first paint (a prerendered page has none until it hydrates), and a
- * swipe before it has started is lost. Once started, Embla moves the pages with translate3d.
- */
-export async function expectPagerStarted(page: Page): Promise<void> {
-  const pages = page.getByRole('tabpanel').first().locator('..');
-  await expect.poll(() => pages.evaluate((element) => element.style.transform)).toMatch(/^translate3d/);
 }
 
 export interface Point {
@@ -244,6 +255,53 @@ const PALETTE: Readonly<Record<string, readonly [number, number, number]>> = {
 
 // Antialiased edges blend colours; a probe sits mid-line, so a small spread is enough.
 const TOLERANCE = 40;
+
+export interface Box {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What the screen shows in a box: one RGBA pixel per CSS px, rows top to bottom. */
+export interface Pixels {
+  width: number;
+  height: number;
+  data: readonly number[];
+}
+
+export function pixelAt({ width, data }: Pixels, x: number, y: number): number[] {
+  const i = (y * width + x) * 4;
+  return data.slice(i, i + 4);
+}
+
+/**
+ * Takes a picture of `box` on screen and reads its pixels, as a user would see them. The picture is
+ * decoded in the page from its bytes, which no address and so no content policy stands in the way of.
+ */
+export async function screenPixels(page: Page, box: Box): Promise<Pixels> {
+  const png = await page.screenshot({ clip: box, scale: 'css' });
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const context = new OffscreenCanvas(bitmap.width, bitmap.height).getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    return { width: bitmap.width, height: bitmap.height, data: Array.from(data) };
+  }, png.toString('base64'));
+}
+
+/** The lowest and the mean lightness (0 black to 255 white) of the pixels. */
+export function lightness({ data }: Pixels): { min: number; mean: number } {
+  let min = 255;
+  let sum = 0;
+  for (let i = 0; i < data.length; i += 4) {
+    const value = (data[i] + data[i + 1] + data[i + 2]) / 3;
+    min = Math.min(min, value);
+    sum += value;
+  }
+  return { min, mean: sum / (data.length / 4) };
+}
 
 /** The palette name of a canvas pixel, "clear" where nothing is drawn, else its rgba(). */
 export function colourName([r, g, b, a]: readonly number[]): string {

@@ -24,16 +24,12 @@ export async function touchSwipe(page, cdp, direction) {
 }
 
 /**
- * Waits until the app has taken over the prerendered page. The page shows before the app's script has
- * run, and a tap that lands before then is lost; from the moment React has taken over the root (it
- * marks it) it listens, and replays a tap that comes while it is still hydrating.
+ * Waits until the app has taken over the prerendered page: it then says so with `data-app-running` on
+ * `<html>`. The page shows before the app's script has run, and a tap that lands before then is lost.
  * @param {Page} page
  */
 export async function waitForApp(page) {
-  await page.waitForFunction(() => {
-    const root = document.getElementById('root');
-    return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-  });
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 }
 
 /**

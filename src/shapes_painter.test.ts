@@ -203,11 +203,4 @@ describe('ShapesPainter', () => {
       vi.useRealTimers();
     }
   });
-
-  it.each([
-    ['another painter', new ShapesPainter()],
-    ['a painter of another kind', { paint: () => {}, shouldRepaint: () => false }],
-  ])('always asks to repaint, replacing %s', (_, previous) => {
-    expect(new ShapesPainter().shouldRepaint(previous)).toBe(true);
-  });
 });

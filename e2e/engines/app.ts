@@ -41,15 +41,12 @@ export class App {
 
   /**
    * The page shows the prerendered home screen at once, but a tap before the app's script has run is
-   * lost; once React has taken over the root, it handles taps, and replays one that comes while it hydrates.
+   * lost; the app says that it runs, and takes taps, with `data-app-running` on `<html>`. A first load
+   * in a cold browser on a loaded machine may take long.
    */
   async expectRunning(): Promise<void> {
-    const running = () =>
-      this.session.run(() => {
-        const root = document.getElementById('root');
-        return root !== null && Object.keys(root).some((key) => key.startsWith('__reactContainer'));
-      });
-    await expect.poll(() => running().catch(() => false)).toBe(true);
+    const running = () => this.session.run(() => document.documentElement.hasAttribute('data-app-running'));
+    await expect.poll(() => running().catch(() => false), { timeout: 60_000 }).toBe(true);
   }
 
   /** Every element the query finds; none while a page is still loading the probe. */
@@ -81,24 +78,10 @@ export class App {
     return found[0];
   }
 
-  /**
-   * Does `act` until `done` holds. A tap on the page as served, before React has taken it over, is
-   * lost; so is one during a screen transition. An act that was not lost is not repeated.
-   */
-  async actUntil(act: () => Promise<void>, done: () => Promise<boolean>): Promise<void> {
-    for (let attempt = 1; ; attempt++) {
-      await act();
-      try {
-        await expect.poll(done, { timeout: 2500 }).toBe(true);
-        return;
-      } catch (error) {
-        if (attempt === 4) throw error;
-      }
-    }
-  }
-
-  async tapUntil(query: Query, done: () => Promise<boolean>): Promise<void> {
-    await this.actUntil(async () => this.session.tap(centre(await this.shown(query))), done);
+  /** One tap on the one element the query finds, then a wait until `done` holds: a tap is never repeated. */
+  async tap(query: Query, done: () => Promise<boolean>): Promise<void> {
+    await this.session.tap(centre(await this.shown(query)));
+    await expect.poll(done, { message: `after a tap on ${JSON.stringify(query)}` }).toBe(true);
   }
 
   /** A one-finger swipe across the pager's middle; "left" moves the finger from right to left. */
@@ -107,10 +90,12 @@ export class App {
     // Left of the alarm switches, which keep a drag to themselves.
     const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
     const points = Array.from({ length: 9 }, (_, i) => ({ x: from + ((to - from) * i) / 8, y: height / 2 }));
-    await this.actUntil(
-      () => this.session.drag(points),
-      async () => (await this.selectedTab()) === name && (await this.pageInView(name)),
-    );
+    await this.session.drag(points);
+    await expect
+      .poll(async () => (await this.selectedTab()) === name && (await this.pageInView(name)), {
+        message: `a swipe ${direction} to ${name}`,
+      })
+      .toBe(true);
   }
 
   path(): Promise<string> {
@@ -123,7 +108,7 @@ export class App {
   }
 
   async selectTab(name: string): Promise<void> {
-    await this.tapUntil(tab(name), async () => (await this.selectedTab()) === name && (await this.pageInView(name)));
+    await this.tap(tab(name), async () => (await this.selectedTab()) === name && (await this.pageInView(name)));
   }
 
   /** The tab's page has come to rest filling the width. */
@@ -132,13 +117,11 @@ export class App {
     return page !== undefined && Math.abs(page.x) < 1 && !page.inert;
   }
 
-  /** Home has everything it fetches after its first paint: the dial, the alarm rows, the pager. */
+  /** Home has everything it fetches after its first paint: the dial, the alarm rows, the app's script. */
   async expectHomeLoaded(): Promise<void> {
     await this.shown(analogClock);
     await expect.poll(() => this.count(alarmRows)).toBe(4);
-    await expect
-      .poll(() => this.session.run(() => window.engineProbe.one({ role: 'tabpanel', name: 'Clock' }).parentElement!.style.transform))
-      .toMatch(/^translate3d/);
+    await this.expectRunning();
   }
 
   /** Home alone, on the Alarm tab, with its add button. */
@@ -152,23 +135,33 @@ export class App {
   /** Opens Add Alarm from home's Alarm tab. */
   async openAddAlarm(): Promise<void> {
     await this.selectTab('Alarm');
-    await this.tapUntil(addButton, async () => (await this.path()) === '/add-alarm');
+    await this.tap(addButton, async () => (await this.path()) === '/add-alarm');
     await this.shown(addAlarmHeading);
   }
 
-  /** A digest of the dial's pixels, and the share of them painted. */
-  dial(): Promise<{ painted: number; digest: number }> {
+  /**
+   * The dial's pixels along the ring that the second hand crosses at 80% of its length (the tips run on an
+   * ellipse, as the painter draws them), one a degree, as a string: small to read, and changed by each
+   * step of the second hand. Also the share of them painted, which the white face fills.
+   */
+  dialRing(): Promise<{ painted: number; ring: string }> {
     return this.session.run(() => {
       const canvas = window.engineProbe.one({ role: 'img', name: 'Analog clock' }) as HTMLCanvasElement;
-      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      const context = canvas.getContext('2d')!;
+      const { clientWidth: w, clientHeight: h } = canvas;
+      const scale = canvas.width / w;
+      const reach = { x: 0.8 * (h / 3 - 40), y: 0.8 * (w / 3 - 40) };
       let painted = 0;
-      let digest = 0;
-      for (let i = 0; i < data.length; i += 4) {
-        if (data[i + 3] === 0) continue;
-        painted++;
-        digest = (digest * 31 + data[i] * 3 + data[i + 1] * 5 + data[i + 2] * 7 + i) >>> 0;
+      const ring: string[] = [];
+      for (let degree = 0; degree < 360; degree++) {
+        const rad = (degree * Math.PI) / 180;
+        const x = Math.floor((w / 2 + reach.x * Math.sin(rad)) * scale);
+        const y = Math.floor((h / 2 - reach.y * Math.cos(rad)) * scale);
+        const [r, g, b, a] = context.getImageData(x, y, 1, 1).data;
+        if (a > 0) painted++;
+        ring.push(`${r},${g},${b},${a}`);
       }
-      return { painted: painted / (data.length / 4), digest };
+      return { painted: painted / 360, ring: ring.join(' ') };
     });
   }
 }

@@ -1,17 +1,29 @@
 // The test server puts this script first in every page it serves (never in the app's build). It reports
-// what went wrong in the page to the server, since not every driver has a console channel, and it finds
+// what went wrong in the page, and the app's console lines, to the server, since not every driver has a
+// console channel, and it finds
 // elements by role and name, as users and the other tests do, the same way in every engine.
 import { queryAllByRole, queryAllByText, type ByRoleMatcher } from '@testing-library/dom';
 
 // Beside this script on the test server.
 const reportUrl = new URL('report', (document.currentScript as HTMLScriptElement).src).href;
+const logUrl = new URL('log', (document.currentScript as HTMLScriptElement).src).href;
 
 // A report from a page on its way out says so.
 let leaving = false;
 addEventListener('pagehide', () => (leaving = true));
 
+// How many lines this tab has sent, over all its pages, so that the test can wait for all to arrive.
+const SENT = 'engineProbe.sent';
+const sent = (): number => Number(sessionStorage.getItem(SENT) ?? 0);
+
+function send(url: string, line: string): void {
+  sessionStorage.setItem(SENT, String(sent() + 1));
+  navigator.sendBeacon(url, line);
+}
+
+/** Something gone wrong in the page. */
 function report(line: string): void {
-  navigator.sendBeacon(reportUrl, `${leaving ? '(leaving) ' : ''}${location.pathname} ${line}`);
+  send(reportUrl, `${leaving ? '(leaving) ' : ''}${location.pathname} ${line}`);
 }
 
 // Capture catches the error events of elements too (a script or a preload link that failed), which do not bubble.
@@ -36,6 +48,12 @@ const consoleError = console.error.bind(console);
 console.error = (...args: unknown[]) => {
   report(`console error: ${args.map(String).join(' ')}`);
   consoleError(...args);
+};
+// The app's debug log, as written.
+const consoleLog = console.log.bind(console);
+console.log = (...args: unknown[]) => {
+  send(logUrl, args.map(String).join(' '));
+  consoleLog(...args);
 };
 
 /** Elements by role and accessible name, or by their text (a string is exact, a pattern a regular expression). */
@@ -95,8 +113,8 @@ function find(query: Query): Found[] {
 
 declare global {
   interface Window {
-    engineProbe: { find: typeof find; one: typeof one };
+    engineProbe: { find: typeof find; one: typeof one; sent: typeof sent };
   }
 }
 
-window.engineProbe = { find, one };
+window.engineProbe = { find, one, sent };

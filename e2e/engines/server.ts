@@ -9,8 +9,12 @@ const PREFIX = '/__engines/';
 /** The production build served as `vite preview` serves it, with the probe first in every page. */
 export interface TestServer {
   origin: string;
-  /** What the probe reported from every page since the last `takeReports`. */
+  /** What the probe reported going wrong, from every page, since the last `takeReports`. */
   takeReports(): string[];
+  /** The console lines the probe sent, from every page, since the last `takeLogs`. */
+  takeLogs(): string[];
+  /** How many lines (reports and console lines) have arrived in all. */
+  received(): number;
   /** Offline, every request fails but the probe's own: the app can only have what it stored. */
   setOffline(offline: boolean): void;
   close(): Promise<void>;
@@ -39,6 +43,8 @@ export async function startServer(): Promise<TestServer> {
   // First in the head: it listens before any of the app's scripts runs.
   const page = readFileSync(built, 'utf8').replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
   const reports: string[] = [];
+  const logs: string[] = [];
+  let received = 0;
   let offline = false;
 
   const instrument: Plugin = {
@@ -49,12 +55,14 @@ export async function startServer(): Promise<TestServer> {
         if (url.pathname === `${PREFIX}probe.js`) {
           response.setHeader('Content-Type', 'text/javascript');
           response.end(probe);
-        } else if (url.pathname === `${PREFIX}report`) {
+        } else if (url.pathname === `${PREFIX}report` || url.pathname === `${PREFIX}log`) {
+          const lines = url.pathname === `${PREFIX}report` ? reports : logs;
           let body = '';
           request.setEncoding('utf8');
           request.on('data', (chunk: string) => (body += chunk));
           request.on('end', () => {
-            reports.push(body);
+            lines.push(body);
+            received++;
             response.statusCode = 204;
             response.end();
           });
@@ -82,6 +90,8 @@ export async function startServer(): Promise<TestServer> {
   return {
     origin: `http://127.0.0.1:${port}`,
     takeReports: () => reports.splice(0),
+    takeLogs: () => logs.splice(0),
+    received: () => received,
     setOffline: (value) => (offline = value),
     close: () => server.close(),
   };

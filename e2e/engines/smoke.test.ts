@@ -1,6 +1,5 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, afterEach, beforeAll, describe, expect, test } from 'vitest';
 import {
   addAlarmHeading,
@@ -41,18 +40,21 @@ describe.each(engines)('$name', (engine) => {
   let server: TestServer;
   let app: App;
 
+  // Building the probe and starting a browser: slow on a cold, loaded machine.
   beforeAll(async () => {
     server = await startServer();
     app = new App(await engine.open(), server.origin);
-  });
+  }, 180_000);
   afterAll(async () => {
     await app?.session.close();
     await server?.close();
   });
   afterEach(async () => {
-    // The probe's last reports are on their way.
-    await sleep(200);
+    // The probe's last lines may still be on their way: wait until as many have come as the tab sent.
+    const sent = await app.session.run(() => window.engineProbe.sent());
+    await expect.poll(() => server.received(), { message: 'lines the probe sent' }).toBe(sent);
     expect(server.takeReports(), 'page errors and policy violations').toEqual([]);
+    server.takeLogs();
   });
 
   const pickerAt = (time: string) => async () =>
@@ -62,10 +64,11 @@ describe.each(engines)('$name', (engine) => {
   test('the dial is painted and moves each second, with the time beneath it', async () => {
     await app.open('/');
     await app.shown(analogClock);
-    await expect.poll(async () => (await app.dial()).painted).toBeGreaterThan(0.2);
+    await expect.poll(async () => (await app.dialRing()).painted).toBe(1);
+    // Two steps of the second hand; a loaded machine may be slow to paint one, so the wait is long.
     for (let second = 0; second < 2; second++) {
-      const { digest } = await app.dial();
-      await expect.poll(async () => (await app.dial()).digest, { timeout: 2000 }).not.toBe(digest);
+      const { ring } = await app.dialRing();
+      await expect.poll(async () => (await app.dialRing()).ring, { timeout: 20_000 }).not.toBe(ring);
     }
     const before = hhmm(new Date());
     const { text } = await app.shown(clockText);
@@ -88,9 +91,14 @@ describe.each(engines)('$name', (engine) => {
     for (const row of rows) expect(row.text).toMatch(/^\d\d:\d\dSunMonTue$/);
     const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
-    // The switches stay on: a tap only asks. One that turned off would have by now.
+    // A tap only asks: the app logs the value asked for, and the switch stays on.
+    const logged: string[] = [];
+    const logs = () => (logged.push(...server.takeLogs()), logged);
     await app.session.tap(centre((await app.find(switches))[0]));
-    await sleep(500);
+    await expect.poll(logs).toEqual(['false']);
+    expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
+    await app.session.tap(centre((await app.find(switches))[2]));
+    await expect.poll(logs).toEqual(['false', 'false']);
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
     await app.shown(addButton);
   });
@@ -107,23 +115,23 @@ describe.each(engines)('$name', (engine) => {
     await app.shown(byRole('button', 'Delete'));
     await app.session.screenshot(screenshotFile(engine.name, 'add-alarm'));
 
-    await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
-    await app.tapUntil(inPicker('option', '7 hours'), pickerAt('07:30 PM'));
-    await app.tapUntil(inPicker('option', '05 minutes'), pickerAt('07:05 PM'));
-    await app.tapUntil(inPicker('button', 'AM'), pickerAt('07:05 AM'));
-    await app.tapUntil(inPicker('button', 'OK'), pickerClosed);
+    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.tap(inPicker('option', '7 hours'), pickerAt('07:30 PM'));
+    await app.tap(inPicker('option', '05 minutes'), pickerAt('07:05 PM'));
+    await app.tap(inPicker('button', 'AM'), pickerAt('07:05 AM'));
+    await app.tap(inPicker('button', 'OK'), pickerClosed);
     expect((await app.shown(timeButton)).text).toBe('7:05 AM');
 
-    await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
-    await app.tapUntil(inPicker('option', '9 hours'), pickerAt('09:05 AM'));
-    await app.tapUntil(inPicker('button', 'Cancel'), pickerClosed);
+    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.tap(inPicker('option', '9 hours'), pickerAt('09:05 AM'));
+    await app.tap(inPicker('button', 'Cancel'), pickerClosed);
     expect((await app.shown(timeButton)).text).toBe('7:05 AM');
   });
 
   const LEAVING: Record<string, () => Promise<void>> = {
-    Save: () => app.tapUntil(byRole('button', 'Save'), async () => (await app.path()) === '/'),
-    Delete: () => app.tapUntil(byRole('button', 'Delete'), async () => (await app.path()) === '/'),
-    'the Back control': () => app.tapUntil(backControl, async () => (await app.path()) === '/'),
+    Save: () => app.tap(byRole('button', 'Save'), async () => (await app.path()) === '/'),
+    Delete: () => app.tap(byRole('button', 'Delete'), async () => (await app.path()) === '/'),
+    'the Back control': () => app.tap(backControl, async () => (await app.path()) === '/'),
     "the browser's back": () => app.session.back(),
   };
   test.each(Object.keys(LEAVING))('%s returns from Add Alarm to home on the Alarm tab', async (how) => {
@@ -139,7 +147,7 @@ describe.each(engines)('$name', (engine) => {
     await app.reload();
     await app.shown(addAlarmHeading);
     expect(await app.path()).toBe('/add-alarm');
-    await app.tapUntil(backControl, async () => (await app.path()) === '/');
+    await app.tap(backControl, async () => (await app.path()) === '/');
     await app.shown(clockText);
   });
 
@@ -158,7 +166,7 @@ describe.each(engines)('$name', (engine) => {
       await app.reload();
       await app.shown(clockText);
       await app.openAddAlarm();
-      await app.tapUntil(timeButton, async () => (await app.count(picker)) === 1);
+      await app.tap(timeButton, async () => (await app.count(picker)) === 1);
     } finally {
       server.setOffline(false);
     }

@@ -30,8 +30,14 @@ function startXvfb(binary: string): Promise<{ process: ChildProcess; display: st
   });
 }
 
-async function waitForDriver(url: string): Promise<void> {
-  for (let tries = 0; tries < 100; tries++) {
+/**
+ * Waits until the driver answers at `url`. It says nothing when it listens, so its status is asked every
+ * 100 ms; a cold start on a loaded machine gets a minute, and a driver that quits ends the wait at once.
+ */
+async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (driver.exitCode !== null) throw new Error(`WebKitWebDriver stopped at start (exit code ${driver.exitCode})`);
     try {
       if ((await fetch(`${url}/status`)).ok) return;
     } catch {
@@ -63,7 +69,7 @@ export const webkit: Engine = {
     };
     try {
       const url = `http://127.0.0.1:${port}`;
-      await waitForDriver(url);
+      await waitForDriver(url, driverProcess);
       const driver = await new Builder()
         .usingServer(url)
         .withCapabilities({
