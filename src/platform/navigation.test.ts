@@ -8,6 +8,7 @@ const popState = (path: string, entry: unknown): NavigationEvent => ({ type: 'po
 const push: NavigationEvent = { type: 'pushAsked', name: ADD };
 const pop: NavigationEvent = { type: 'popAsked' };
 const settled: NavigationEvent = { type: 'settled' };
+const slidOut = (key: number): NavigationEvent => ({ type: 'slidOut', key });
 const askModal = (key: number, owner: number): NavigationEvent => ({ type: 'modalAsked', key, owner });
 const closeModal = (key: number, result: unknown): NavigationEvent => ({ type: 'modalClosed', key, result });
 
@@ -16,6 +17,7 @@ function summary(state: NavigationState) {
   const { modal } = state;
   return {
     stack: state.stack.map((route) => `${route.name}#${route.key}`).join(' '),
+    leaving: state.leaving.map((route) => `${route.name}#${route.key} at ${route.index}`).join(' '),
     depth: state.depth,
     modal: modal && `${modal.open ? 'open' : 'closing'}#${modal.key} for #${modal.owner}`,
     transition: state.transition,
@@ -76,6 +78,23 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     [popState('/', { depth: 0 }), { ...HOME_ALONE, transition: true, goingBack: null, effects: [] }],
     [settled, { transition: false }],
     [pop, { ...HOME_ALONE, goingBack: null, effects: [] }],
+  ],
+  'a popped route stays shown, off the stack, until its slide out is over; input waits for settled': [
+    ...ON_ADD_SETTLED,
+    [pop, { goingBack: 'screen', leaving: '' }],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1`, transition: true, effects: [] }],
+    [slidOut(1), { ...HOME_ALONE, leaving: '', transition: true, effects: [] }],
+    [push, { ...HOME_ALONE, effects: [] }],
+    [settled, { transition: false }],
+  ],
+  'a back and a forward in a burst: the route slides out while a fresh one slides in': [
+    ...ON_ADD_SETTLED,
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1`, transition: true }],
+    [popState(ADD, { depth: 1 }), { stack: `/#0 ${ADD}#2`, depth: 1, leaving: `${ADD}#1 at 1`, transition: true }],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1 ${ADD}#2 at 1` }],
+    [slidOut(2), { ...HOME_ALONE, leaving: `${ADD}#1 at 1` }],
+    [slidOut(1), { ...HOME_ALONE, leaving: '', transition: true }],
+    [settled, { ...HOME_ALONE, leaving: '', transition: false }],
   ],
   'home is never popped: the browser back from home leaves the app without a change': [
     [opened('/', { depth: 0 }), HOME_ALONE],
@@ -180,7 +199,7 @@ describe('navigate', () => {
 
   it('starts with home alone whatever the address, and does not change a state it is given', () => {
     const start = initialNavigation([ADD]);
-    expect(summary(start)).toEqual({ ...HOME_ALONE, modal: null, transition: false, goingBack: null, effects: [] });
+    expect(summary(start)).toEqual({ ...HOME_ALONE, leaving: '', modal: null, transition: false, goingBack: null, effects: [] });
     const frozen = JSON.stringify(start);
     navigate(start, opened(ADD, null));
     expect(JSON.stringify(start)).toBe(frozen);

@@ -18,6 +18,11 @@ export interface RouteEntry {
   readonly name: string;
 }
 
+/** A route taken off the stack, still shown while it slides out, at the place it had on the stack. */
+export interface LeavingRoute extends RouteEntry {
+  readonly index: number;
+}
+
 export interface ModalEntry {
   readonly key: number;
   /** The key of the route that asked for it: only that route, while on top, gets its result. */
@@ -39,6 +44,8 @@ export interface NavigationState {
   readonly routes: readonly string[];
   /** Home first; the last one is on top. */
   readonly stack: readonly RouteEntry[];
+  /** Popped routes whose slide out is not over yet: out of reach, and gone once it is. */
+  readonly leaving: readonly LeavingRoute[];
   readonly modal: ModalEntry | null;
   /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
   readonly depth: number;
@@ -62,6 +69,9 @@ export type NavigationEvent =
   | { readonly type: 'modalAsked'; readonly key: number; readonly owner: number }
   | { readonly type: 'modalClosed'; readonly key: number; readonly result: unknown }
   | { readonly type: 'modalExited'; readonly key: number }
+  /** A popped route's slide out is over. */
+  | { readonly type: 'slidOut'; readonly key: number }
+  /** Every slide is over and a double-tap timeout has passed since the last navigation. */
   | { readonly type: 'settled' };
 
 /** Home alone, whatever the address: the address is read at 'opened', after the first render. */
@@ -69,6 +79,7 @@ export function initialNavigation(routes: readonly string[]): NavigationState {
   return {
     routes,
     stack: [{ key: 0, name: HOME }],
+    leaving: [],
     modal: null,
     depth: 0,
     opened: false,
@@ -140,6 +151,8 @@ export function navigate(state: NavigationState, event: NavigationEvent): Naviga
     }
     case 'modalExited':
       return state.modal?.key === event.key && !state.modal.open ? { ...now, modal: null } : now;
+    case 'slidOut':
+      return { ...now, leaving: state.leaving.filter((route) => route.key !== event.key) };
     case 'settled':
       return { ...now, transition: false };
   }
@@ -200,8 +213,9 @@ function popState(state: NavigationState, path: string, entry: unknown): Navigat
   const screenDepth = read.name === HOME ? 0 : 1;
   if (screenDepth < top) {
     const stack = state.stack.slice(0, screenDepth + 1);
+    const popped = state.stack.slice(screenDepth + 1).map((route, i) => ({ ...route, index: screenDepth + 1 + i }));
     const owned = next.modal && stack.some((route) => route.key === next.modal!.owner);
-    next = { ...next, stack, modal: owned ? next.modal : null, transition: true };
+    next = { ...next, stack, leaving: [...state.leaving, ...popped], modal: owned ? next.modal : null, transition: true };
   } else if (screenDepth > top) {
     next = pushRoute(next, read.name);
   } else if (state.goingBack === 'screen') {

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { hydrateRoot } from 'react-dom/client';
 import { renderToString } from 'react-dom/server';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator, type ModalProps } from './navigator';
 import { TopBar } from './scaffold';
 
@@ -195,6 +195,170 @@ describe('Navigator', () => {
     renderNavigator();
     expect(details()).toBeNull();
     expect(window.location.pathname).toBe('/');
+  });
+});
+
+interface FakeSlide {
+  element: HTMLElement;
+  from: unknown;
+  to: unknown;
+  duration: unknown;
+  easing: unknown;
+  state: 'running' | 'finished' | 'cancelled';
+  finish(): void;
+}
+
+/** Web Animations, which jsdom lacks, with each animation ending only when the test says so. */
+function controlSlides(): FakeSlide[] {
+  const slides: FakeSlide[] = [];
+  function animate(this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
+    const ends = {} as { resolve(): void; reject(reason: unknown): void };
+    const finished = new Promise<void>((resolve, reject) => Object.assign(ends, { resolve, reject }));
+    const slide: FakeSlide = {
+      element: this,
+      from: keyframes[0].transform,
+      to: keyframes.at(-1)!.transform,
+      duration: options.duration,
+      easing: options.easing,
+      state: 'running',
+      finish() {
+        if (slide.state !== 'running') return;
+        slide.state = 'finished';
+        ends.resolve();
+      },
+    };
+    slides.push(slide);
+    const cancel = () => {
+      if (slide.state !== 'running') return;
+      slide.state = 'cancelled';
+      ends.reject(new DOMException('The animation was cancelled', 'AbortError'));
+    };
+    return { finished, cancel } as unknown as Animation;
+  }
+  Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+  return slides;
+}
+
+/** Counts the times the element's `inert` was taken away or changed, from now until it is called. */
+function watchInertRemovals(element: HTMLElement): () => number {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((found) => records.push(...found));
+  observer.observe(element, { attributeFilter: ['inert'], attributeOldValue: true });
+  return () => {
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    return records.filter((record) => record.oldValue !== null).length;
+  };
+}
+
+const finishSlide = (slide: FakeSlide) => act(async () => slide.finish());
+const allDetails = () => screen.queryAllByRole('heading', { name: /^Details/, hidden: true });
+
+describe('Navigator slides', () => {
+  afterEach(() => {
+    delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  });
+
+  it('slides a pushed screen in and a popped one out, which is out of reach until it has gone', async () => {
+    const slides = controlSlides();
+    const user = userEvent.setup();
+    renderNavigator();
+    const open = screen.getByRole('button', { name: 'Open' });
+    await user.click(open);
+    expect(slides).toMatchObject([
+      { from: 'translateX(100%)', to: 'translateX(0%)', duration: 225, easing: 'cubic-bezier(0, 0, 0.2, 1)', state: 'running' },
+    ]);
+    const container = slides[0].element;
+    expect(container).toContainElement(details());
+    await finishSlide(slides[0]);
+    await settled();
+    await waitFor(() => expect(container).toHaveFocus());
+
+    const inertRemovals = watchInertRemovals(container);
+    fireEvent.click(screen.getByRole('button', { name: 'Done' }));
+    // From the moment the pop is asked, ahead of the browser's popstate.
+    expect(window.location.pathname).toBe('/details');
+    expect(container).toHaveAttribute('inert');
+    await waitFor(() => expect(slides).toHaveLength(2));
+    expect(slides[1].element).toBe(container);
+    expect(slides[1]).toMatchObject({
+      from: 'translateX(0%)',
+      to: 'translateX(100%)',
+      duration: 195,
+      easing: 'cubic-bezier(0.4, 0, 0.6, 1)',
+    });
+    expect(window.location.pathname).toBe('/');
+    expect(container).toBeInTheDocument();
+    expect(container).toHaveAttribute('inert');
+    expect(screen.getByRole('button', { name: 'Open', hidden: true }).closest('[inert]')).not.toBeNull();
+
+    await finishSlide(slides[1]);
+    expect(container).not.toBeInTheDocument();
+    expect(inertRemovals()).toBe(0);
+    await popped();
+    await waitFor(() => expect(open).toHaveFocus());
+  });
+
+  it.each([
+    // `states` are the slides' once the moves are made; `ending` is the order the running ones end in.
+    { what: 'a back during the slide in', settleFirst: false, moves: ['back'], states: ['cancelled', 'running'], ending: [1], endsAt: '/' },
+    { what: 'a back and a forward, the slide out ending first', settleFirst: true, moves: ['back', 'forward'], states: ['finished', 'running', 'running'], ending: [1, 2], endsAt: '/details' },
+    { what: 'a back and a forward, the slide in ending first', settleFirst: true, moves: ['back', 'forward'], states: ['finished', 'running', 'running'], ending: [2, 1], endsAt: '/details' },
+    { what: 'a back, a forward and a back', settleFirst: true, moves: ['back', 'forward', 'back'], states: ['finished', 'running', 'cancelled', 'running'], ending: [3, 1], endsAt: '/' },
+  ] as const)('after $what, waits for every slide and ends at rest', async ({ settleFirst, moves, states, ending, endsAt }) => {
+    const slides = controlSlides();
+    const user = userEvent.setup();
+    renderNavigator();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    if (settleFirst) {
+      await finishSlide(slides[0]);
+      await settled();
+    }
+    for (const move of moves) {
+      const started = slides.length;
+      act(() => history[move]());
+      await waitFor(() => expect(slides.length).toBeGreaterThan(started));
+    }
+    expect(window.location.pathname).toBe(endsAt);
+    const onTop = () =>
+      endsAt === '/' ? screen.getByRole('button', { name: 'Open', hidden: true }) : allDetails().at(-1)!;
+    expect(slides.map((slide) => slide.state)).toEqual(states);
+    for (const i of ending) {
+      expect(onTop().closest('[inert]')).not.toBeNull();
+      await finishSlide(slides[i]);
+    }
+
+    expect(slides.map((slide) => slide.state)).not.toContain('running');
+    expect(allDetails()).toHaveLength(endsAt === '/' ? 0 : 1);
+    await waitFor(() => expect(onTop().closest('[inert]')).toBeNull());
+  });
+
+  it('keeps a new screen out of reach until its slide is over, when that comes after the double-tap timeout', async () => {
+    const slides = controlSlides();
+    vi.useFakeTimers();
+    try {
+      renderNavigator();
+      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(details()!.closest('[inert]')).not.toBeNull();
+      await finishSlide(slides[0]);
+      expect(details()!.closest('[inert]')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('moves screens at once with reduced motion', async () => {
+    const slides = controlSlides();
+    const realMatchMedia = window.matchMedia;
+    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ ...realMatchMedia(query), matches: query.includes('reduce') }));
+    const user = userEvent.setup();
+    renderNavigator();
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await settled();
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await popped();
+    expect(slides).toEqual([]);
   });
 });
 

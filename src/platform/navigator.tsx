@@ -3,14 +3,13 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type CSSProperties,
   type ReactNode,
 } from 'react';
-import Slide from '@mui/material/Slide';
-import { TransitionGroup } from 'react-transition-group';
 import { usePrefersReducedMotion } from './motion';
 import {
   HOME,
@@ -18,7 +17,6 @@ import {
   navigate,
   type HistoryEntry,
   type NavigationEvent,
-  type RouteEntry,
 } from './navigation';
 
 /** A route's screen; a lazy one can fetch its code ahead of its first push. */
@@ -102,6 +100,8 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const openers = useRef(new Map<number, HTMLElement>());
   // Focus moves once a transition ends, when inert no longer blocks it.
   const focusAfterTransition = useRef<HTMLElement | null>(null);
+  // The routes whose slide, in or out, is not over; input waits for them all.
+  const sliding = useRef(new Set<number>());
   const navigatedAt = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const reducedMotion = usePrefersReducedMotion();
@@ -110,7 +110,16 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     const before = current.current;
     const next = navigate(before, event);
     current.current = next;
-    if (next.stack !== before.stack) navigatedAt.current = performance.now();
+    if (next.stack !== before.stack) {
+      navigatedAt.current = performance.now();
+      clearTimeout(settleTimer.current);
+      const came = next.stack.filter((route) => !before.stack.includes(route));
+      const gone = before.stack.filter((route) => !next.stack.includes(route));
+      for (const route of [...came, ...gone]) sliding.current.add(route.key);
+      // After a push, the pushed screen gets focus once it has slid in; after a pop, what opened it.
+      focusAfterTransition.current = came.length > 0 ? null : (openers.current.get(gone[0].key) ?? null);
+      for (const route of gone) openers.current.delete(route.key);
+    }
     setState(next);
     for (const effect of next.effects) {
       if (effect.type === 'pushState') history.pushState(effect.entry satisfies HistoryEntry, '', effect.path);
@@ -169,12 +178,15 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   );
 
   // The second tap of a double tap lands up to a double-tap timeout after the first, even when the
-  // transition is shorter (or still, for reduced motion): it must not press what the new screen has there.
-  const settle = useCallback(
-    (focusTarget: HTMLElement | undefined) => {
+  // slide is shorter (or still, for reduced motion): it must not press what the new screen has there.
+  const slid = useCallback(
+    (key: number, leaving: boolean, element: HTMLElement) => {
+      sliding.current.delete(key);
+      if (leaving) dispatch({ type: 'slidOut', key });
+      else if (key === current.current.stack.at(-1)!.key) focusAfterTransition.current = element;
+      if (sliding.current.size > 0) return;
       const finish = () => {
-        focusAfterTransition.current = focusTarget ?? null;
-        dispatch({ type: 'settled' });
+        if (sliding.current.size === 0) dispatch({ type: 'settled' });
       };
       clearTimeout(settleTimer.current);
       const wait = navigatedAt.current + DOUBLE_TAP_TIMEOUT_MS - performance.now();
@@ -196,38 +208,37 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     () => ({ pushNamed, pop, preload, showModal }),
     [pushNamed, pop, preload, showModal],
   );
-  const { stack, modal, transition } = state;
-  const timeout = reducedMotion ? 0 : undefined;
-  const routeView = ({ key, name }: RouteEntry, index: number) => {
-    const Screen = routes[name];
-    return (
-      // Named for what it shows, so that tools and tests can tell the screens apart.
-      <div key={key} data-route={name} style={ROUTE_STYLE} tabIndex={-1} inert={transition || index < stack.length - 1}>
-        <RouteContext.Provider value={{ key, index }}>{name === HOME ? home : <Screen />}</RouteContext.Provider>
-      </div>
-    );
-  };
+  const { stack, leaving, modal, transition, goingBack } = state;
+  const top = stack.length - 1;
+  // Popped routes keep their place until they have slid out; keys grow with each push, so by key a route
+  // pushed later lies over one leaving.
+  const views = [
+    ...stack.map((route, index) => ({ route, index, left: false })),
+    ...leaving.map((route) => ({ route, index: route.index, left: true })),
+  ];
+  // oxlint-disable-next-line unicorn/no-array-sort -- this render's own array (toSorted is ES2023)
+  views.sort((a, b) => a.route.key - b.route.key);
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {routeView(stack[0], 0)}
-      <TransitionGroup component={null}>
-        {stack.slice(1).map((entry, i) => (
-          <Slide
-            key={entry.key}
-            direction="left"
-            appear={false}
-            timeout={timeout}
-            onEntered={(node) => settle(node)}
-            onExited={() => {
-              settle(openers.current.get(entry.key));
-              openers.current.delete(entry.key);
-            }}
+      {views.map(({ route: { key, name }, index, left }) => {
+        const Screen = routes[name];
+        return (
+          <RouteView
+            key={key}
+            routeKey={key}
+            name={name}
+            slides={index > 0}
+            leaving={left}
+            instant={reducedMotion}
+            // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
+            inert={left || transition || index < top || goingBack === 'screen'}
+            onSlid={slid}
           >
-            {routeView(entry, i + 1)}
-          </Slide>
-        ))}
-      </TransitionGroup>
+            <RouteContext.Provider value={{ key, index }}>{name === HOME ? home : <Screen />}</RouteContext.Provider>
+          </RouteView>
+        );
+      })}
       {modal && modalView?.key === modal.key && (
         <ModalHost key={modal.key} view={modalView} open={modal.open} dispatch={dispatch} />
       )}
@@ -244,5 +255,81 @@ function ModalHost({ view, open, dispatch }: { view: ModalView; open: boolean; d
   });
 }
 
+interface RouteViewProps {
+  routeKey: number;
+  name: string;
+  /** A pushed route slides; home stays still beneath. */
+  slides: boolean;
+  leaving: boolean;
+  instant: boolean;
+  inert: boolean;
+  onSlid(key: number, leaving: boolean, element: HTMLElement): void;
+  children: ReactNode;
+}
+
+/**
+ * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
+ * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
+ */
+function RouteView({ routeKey, name, slides, leaving, instant, inert, onSlid, children }: RouteViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const animation = useRef<Animation>(undefined);
+  const placed = useRef(false);
+
+  useLayoutEffect(() => {
+    const element = ref.current!;
+    if (!slides) return;
+    // Until its first slide, a pushed route stands off to the right.
+    const from = placed.current ? offsetRight(element) : 1;
+    placed.current = true;
+    const to = leaving ? 1 : 0;
+    const duration = (leaving ? LEAVE_MS : ENTER_MS) * Math.abs(to - from);
+    animation.current?.cancel();
+    animation.current = undefined;
+    // jsdom has no Web Animations: there, as with reduced motion, the slide is over at once.
+    if (instant || duration === 0 || typeof element.animate !== 'function') {
+      onSlid(routeKey, leaving, element);
+      return;
+    }
+    const slide = element.animate([{ transform: `translateX(${from * 100}%)` }, { transform: `translateX(${to * 100}%)` }], {
+      duration,
+      easing: leaving ? SHARP : DECELERATE,
+      // A route that has slid out stays out until it is unmounted; one that has slid in rests in place.
+      fill: leaving ? 'forwards' : 'none',
+    });
+    animation.current = slide;
+    // A slide cancelled for another one ends with that one.
+    slide.finished.then(() => onSlid(routeKey, leaving, element), () => {});
+  }, [slides, leaving, instant, routeKey, onSlid]);
+
+  useEffect(
+    () => () => {
+      animation.current?.cancel();
+      // Mounted again (as StrictMode does), it slides in again.
+      placed.current = false;
+    },
+    [],
+  );
+
+  return (
+    // Named for what it shows, so that tools and tests can tell the screens apart.
+    <div ref={ref} data-route={name} style={ROUTE_STYLE} tabIndex={-1} inert={inert}>
+      {children}
+    </div>
+  );
+}
+
+/** How far right of its place an element is drawn now, as a part of its width. */
+function offsetRight(element: HTMLElement): number {
+  const translated = /^matrix\((?:[^,]*,){4}([^,]*),/.exec(getComputedStyle(element).transform);
+  const width = element.offsetWidth;
+  return translated && width > 0 ? Math.min(1, Math.max(0, Number(translated[1]) / width)) : 0;
+}
+
+// Material's slide: entering the screen decelerates, leaving it takes the sharp curve.
+const ENTER_MS = 225;
+const LEAVE_MS = 195;
+const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
+const SHARP = 'cubic-bezier(0.4, 0, 0.6, 1)';
 const DOUBLE_TAP_TIMEOUT_MS = 300;
 const ROUTE_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden', outline: 'none' };
