@@ -2,7 +2,6 @@ import { expect, test, type Page } from '@playwright/test';
 import { clockText, expectSelectedTab, failRequests, tab } from './support';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js(\?.*)?$/;
-const RUNTIME = /\/assets\/rolldown-runtime-[\w-]+\.js(\?.*)?$/;
 
 async function expectAlive(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-app-running', '', { timeout: 20_000 });
@@ -17,18 +16,13 @@ const expectSamePage = (page: Page) => expect(page.locator('html')).toHaveAttrib
 const failure = (page: Page) => page.getByRole('alert').filter({ hasText: 'Could not load. Check your connection.' });
 
 test.describe('an app script that does not come is asked for again', () => {
-  for (const { name, url } of [
-    { name: 'the app script', url: APP_SCRIPT },
-    { name: 'the runtime it starts with', url: RUNTIME },
-  ]) {
-    test(`${name} failing once: home comes alive with no reload`, async ({ page }) => {
-      await failRequests(page, url, 1);
-      await page.goto('/');
-      await markPage(page);
-      await expectAlive(page);
-      await expectSamePage(page);
-    });
-  }
+  test('failing once, home comes alive with no reload', async ({ page }) => {
+    await failRequests(page, APP_SCRIPT, 1);
+    await page.goto('/');
+    await markPage(page);
+    await expectAlive(page);
+    await expectSamePage(page);
+  });
 
   test('offline for good, the page says so in words, never reloads, and Retry brings it to life', async ({ page }) => {
     const networkBack = await failRequests(page, APP_SCRIPT);

@@ -2,12 +2,12 @@ import { expect, test, type Page } from '@playwright/test';
 import { touchSwipe } from '../scripts/phone_page.js';
 import { addAlarmHeading, addButton, clockText, expectPageInView, expectSelectedTab, holdRequests, newYork, tab } from './support';
 
-// The page's own start: the app's script and the bundler's runtime it imports.
-const APP_START = /\/assets\/(index|rolldown-runtime)-[\w-]+\.js$/;
+// The page's one module script, the app itself.
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
 /** Opens home with the app's script held back: the page shows the picture that came with it alone. */
 async function openPicture(page: Page): Promise<() => void> {
-  const release = await holdRequests(page, APP_START);
+  const release = await holdRequests(page, APP_SCRIPT);
   await page.goto('/');
   await expect(clockText(page)).toBeVisible();
   return release;

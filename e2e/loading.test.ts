@@ -69,11 +69,11 @@ test.describe('a failed first fetch at /add-alarm', () => {
 });
 
 test('every part of home comes, and stays working, when each of its chunks fails once', async ({ page }) => {
-  // Every script but the page's entry and the bundler's runtime it starts with fails at its first request.
+  // Every script but the page's entry fails at its first request.
   const seen = new Set<string>();
   await page.route(/\/assets\/.+\.js$/, (route) => {
     const url = route.request().url();
-    if (/\/assets\/(index|rolldown-runtime)-[\w-]+\.js$/.test(url) || seen.has(url)) return route.continue();
+    if (/\/assets\/index-[\w-]+\.js$/.test(url) || seen.has(url)) return route.continue();
     seen.add(url);
     return route.abort('internetdisconnected');
   });
