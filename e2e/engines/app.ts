@@ -140,9 +140,10 @@ export class App {
   }
 
   /**
-   * The dial's pixels along the ring that the second hand crosses at 80% of its length (the tips run on an
-   * ellipse, as the painter draws them), one a degree, as a string: small to read, and changed by each
-   * step of the second hand. Also the share of them painted, which the white face fills.
+   * Where the hands cross the ring that the second hand's point at 80% of its length runs on (an ellipse,
+   * as the painter draws the tips), read in the page one degree at a time: the runs of degrees not white,
+   * such as "58-61 179-182". Small to send, and changed by each step of the second hand. Also the share
+   * of the ring painted at all, which the white face fills.
    */
   dialRing(): Promise<{ painted: number; ring: string }> {
     return this.session.run(() => {
@@ -152,16 +153,19 @@ export class App {
       const scale = canvas.width / w;
       const reach = { x: 0.8 * (h / 3 - 40), y: 0.8 * (w / 3 - 40) };
       let painted = 0;
-      const ring: string[] = [];
+      const runs: [number, number][] = [];
       for (let degree = 0; degree < 360; degree++) {
         const rad = (degree * Math.PI) / 180;
         const x = Math.floor((w / 2 + reach.x * Math.sin(rad)) * scale);
         const y = Math.floor((h / 2 - reach.y * Math.cos(rad)) * scale);
         const [r, g, b, a] = context.getImageData(x, y, 1, 1).data;
         if (a > 0) painted++;
-        ring.push(`${r},${g},${b},${a}`);
+        if (Math.min(r, g, b) > 250) continue;
+        const last = runs.at(-1);
+        if (last && last[1] === degree - 1) last[1] = degree;
+        else runs.push([degree, degree]);
       }
-      return { painted: painted / 360, ring: ring.join(' ') };
+      return { painted: painted / 360, ring: runs.map(([from, to]) => `${from}-${to}`).join(' ') };
     });
   }
 }

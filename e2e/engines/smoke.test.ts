@@ -28,10 +28,13 @@ function hhmm(time: Date): string {
     .replace(/ [AP]M$/, '');
 }
 
-// Pictures to look at, beside the Chromium suite's.
+// Pictures to look at, beside the Chromium suite's. Made when taken: a Playwright run starting meanwhile
+// empties test-results/.
 const SCREENSHOTS = join(import.meta.dirname, '..', '..', 'test-results', 'engines');
-mkdirSync(SCREENSHOTS, { recursive: true });
-const screenshotFile = (engine: string, screen: string) => join(SCREENSHOTS, `${engine.toLowerCase()}-${screen}.png`);
+const screenshotFile = (engine: string, screen: string) => {
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  return join(SCREENSHOTS, `${engine.toLowerCase()}-${screen}.png`);
+};
 
 const inPicker = (role: string, name: string | RegExp) => byRole(role, name, picker);
 const unstored = () => fetch('/not-stored').then(() => 'answered', () => 'failed');
