@@ -1,5 +1,5 @@
 import { devices } from '@playwright/test';
-import { touchSwipe, waitForApp, waitForPageInView } from '../scripts/phone_page.js';
+import { waitForPageInView } from '../scripts/phone_page.js';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -58,10 +58,13 @@ async function busyMsPerSecond(cdp) {
 
 const TIME_TEXT = /^\d\d:\d\d$/;
 
-/** @param {Page} page */
+/**
+ * Until the dial shows and the page says it runs: a tap on the prerendered page before then may be lost.
+ * @param {Page} page
+ */
 async function appRunning(page) {
   await page.getByRole('img', { name: 'Analog clock' }).waitFor();
-  await waitForApp(page);
+  await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'));
 }
 
 /**
@@ -206,52 +209,4 @@ export async function memoryGrowth(browser, appUrl, log) {
   if (paints < ticks * 0.99) throw new Error(`only ${paints} dial paints for ${ticks} ticks: the app did not render every tick`);
   await page.context().close();
   return { baseline, hourly, end, growth: end - baseline };
-}
-
-const SWIPES = /** @type {const} */ ([
-  ['left', 'Alarm'],
-  ['left', 'Timer'],
-  ['left', 'Stopwatch'],
-  ['right', 'Timer'],
-  ['right', 'Alarm'],
-]);
-
-/**
- * Long tasks (over 50 ms) while five swipes move the pager from tab to tab, 4x slowed.
- * @param {Browser} browser
- * @param {string} appUrl
- * @returns {Promise<{ swipe: string, duration: number }[]>} each with the swipe it started in
- */
-export async function swipeLongTasks(browser, appUrl) {
-  const { page, cdp } = await phonePage(browser);
-  await page.addInitScript(() => {
-    const store = /** @type {{ longTasks: PerformanceEntry[] }} */ (/** @type {unknown} */ (window));
-    store.longTasks = [];
-    new PerformanceObserver((list) => store.longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
-  });
-  await page.goto(appUrl);
-  await appRunning(page);
-  await throttle(cdp);
-  await sleep(SETTLE_MS);
-  const now = () => page.evaluate(() => performance.now());
-  /** @type {number[]} */
-  const starts = [];
-  for (const [direction, tab] of SWIPES) {
-    starts.push(await now());
-    await touchSwipe(page, cdp, direction);
-    await waitForPageInView(page, tab);
-  }
-  const end = await now();
-  // The observer reports a task once it has ended: give the last one a moment to arrive.
-  await sleep(200);
-  const tasks = await page.evaluate(() =>
-    /** @type {{ longTasks: PerformanceEntry[] }} */ (/** @type {unknown} */ (window)).longTasks.map(({ startTime, duration }) => ({
-      startTime,
-      duration,
-    })),
-  );
-  await page.context().close();
-  return tasks
-    .filter(({ startTime }) => startTime >= starts[0] && startTime <= end)
-    .map(({ startTime, duration }) => ({ swipe: `to ${SWIPES[starts.findLastIndex((start) => start <= startTime)][1]}`, duration }));
 }

@@ -7,28 +7,34 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { findChromium, missingMessage, programs } from '../scripts/browsers.js';
-import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, swipeLongTasks, tickCost } from './browser.js';
+import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, tickCost } from './browser.js';
 import { coldStart } from './cold-start.js';
 import { firstPaintDownload, initialDownload } from './download.js';
+import { EVENT_TIMING_FLOOR_MS, interactions, WAIT_MS } from './interaction.js';
 import { lighthouseRuns } from './lighthouse.js';
 import { serveBuild, serveFolder } from './serve.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_RUNS = 5;
 const KIB = 1024;
 const MIB = 1024 * 1024;
 const BUDGET = {
   coldStartRatio: 1.25,
-  tickRatio: 1.5,
+  tickRatio: 1.25,
+  tabTapRatio: 2,
+  tabEventTimingRatio: 1.5,
+  firstTapRatio: 3,
+  firstTapsLost: 0,
+  swipeLongTaskMs: 50,
   score: 1,
   fcpMs: 1000,
   lcpMs: 1200,
   tbtMs: 30,
   firstPaintBytes: 20 * KIB,
-  downloadBytes: 120 * KIB,
-  downloadGoalBytes: 100 * KIB,
+  downloadBytes: 100 * KIB,
+  downloadGoalBytes: 85 * KIB,
   heapGrowthMiB: 1,
 };
 
@@ -38,14 +44,19 @@ const BUDGET = {
  * @property {string} measured
  * @property {string} budget
  * @property {boolean | undefined} met undefined for a figure without a budget
+ * @property {boolean} [timing] a time, which other work on the machine moves
  */
 
 const started = performance.now();
 const seconds = () => Math.round((performance.now() - started) / 1000);
 /** @param {string} line */
 const log = (line) => console.log(`  [${String(seconds()).padStart(3)} s] ${line}`);
-// Other work on the machine shows up in every timing figure.
-const load = () => `load average ${loadavg()[0].toFixed(1)} on ${availableParallelism()} CPUs`;
+// Other work on the machine shows up in every timing figure: a load average (one minute) above half the
+// CPUs, at the start or the end, marks a missed timing budget as missed while the machine was loaded.
+const CPUS = availableParallelism();
+const load = () => loadavg()[0];
+/** @param {number} average */
+const loadText = (average) => `load average ${average.toFixed(1)} on ${CPUS} CPUs`;
 
 /** @param {string} path @returns {number} the newest modification time under path, ms */
 function newestChange(path) {
@@ -76,6 +87,7 @@ function coldStartRow(runs) {
     measured: `${ratio.toFixed(2)} x reference (app ${ms(app)}, ref ${ms(ref)}; app runs ${runs.app.map(ms).join(', ')}, ref runs ${runs.ref.map(ms).join(', ')})`,
     budget: `at most ${BUDGET.coldStartRatio} x`,
     met: ratio <= BUDGET.coldStartRatio,
+    timing: true,
   };
 }
 
@@ -91,6 +103,7 @@ function tickRow(pairs, tab) {
     measured: `${ratio.toFixed(2)} x reference (app ${app.toFixed(1)}, ref ${ref.toFixed(1)} busy ms/s; pairs ${each})`,
     budget: `at most ${BUDGET.tickRatio} x`,
     met: ratio <= BUDGET.tickRatio,
+    timing: true,
   };
 }
 
@@ -116,9 +129,16 @@ async function startUpRows(appUrl, chromePath) {
     measured: described(values(key), ms),
     budget: `at most ${budget} ms`,
     met: Math.round(median(values(key))) <= budget,
+    timing: true,
   });
   return [
-    { figure: 'start-up: score', measured: described(values('score'), (v) => v.toFixed(2)), budget: `at least ${BUDGET.score.toFixed(2)}`, met: score >= BUDGET.score },
+    {
+      figure: 'start-up: score',
+      measured: described(values('score'), (v) => v.toFixed(2)),
+      budget: `at least ${BUDGET.score.toFixed(2)}`,
+      met: score >= BUDGET.score,
+      timing: true,
+    },
     time('fcp', BUDGET.fcpMs),
     time('lcp', BUDGET.lcpMs),
     time('tbt', BUDGET.tbtMs),
@@ -142,7 +162,7 @@ function downloadRows() {
     },
     {
       figure: 'initial download',
-      measured: sizes(initial),
+      measured: `${sizes(initial)}; goal ${initial.total <= BUDGET.downloadGoalBytes ? 'reached' : 'not reached'}`,
       budget: `at most ${BUDGET.downloadBytes / KIB} KiB (${BUDGET.downloadBytes} B), goal ${BUDGET.downloadGoalBytes / KIB} KiB`,
       met: Number((initial.total / KIB).toFixed(1)) <= BUDGET.downloadBytes / KIB,
     },
@@ -161,20 +181,88 @@ function memoryRow({ baseline, hourly, end, growth }) {
   };
 }
 
-/** @param {{ swipe: string, duration: number }[]} tasks @returns {Row} */
-function swipeRow(tasks) {
-  const list = tasks.length ? ` (${tasks.map(({ swipe, duration }) => `${swipe} ${Math.round(duration)} ms`).join(', ')})` : '';
-  const count = `${tasks.length} task${tasks.length === 1 ? '' : 's'} over 50 ms`;
-  return { figure: 'swipe, 5 tab swipes', measured: `${count}${list}`, budget: 'none', met: tasks.length === 0 };
+/** @param {number[]} values */
+const roundsMs = (values) => values.map(ms).join(', ');
+
+/**
+ * A figure of the app against the reference: the median of each one's rounds, judged as a ratio printed
+ * to two decimals when it has a budget.
+ * @param {string} figure @param {number[]} app @param {number[]} ref @param {number | undefined} budget
+ * @returns {Row}
+ */
+function ratioRow(figure, app, ref, budget) {
+  const [appMedian, refMedian] = [median(app), median(ref)];
+  const ratio = Number((appMedian / refMedian).toFixed(2));
+  return {
+    figure,
+    measured: `${ratio.toFixed(2)} x reference (app ${ms(appMedian)}, ref ${ms(refMedian)}; app rounds ${roundsMs(app)}, ref rounds ${roundsMs(ref)})`,
+    budget: budget === undefined ? '' : `at most ${budget} x`,
+    met: budget === undefined ? undefined : ratio <= budget,
+    timing: true,
+  };
 }
 
-/** @param {Row} row */
-const verdict = (row) => (row.met === undefined ? '' : row.met ? 'ok' : 'MISSED');
+/** @param {number[]} values @returns {number} 0 for none */
+const worst = (values) => Math.max(0, ...values);
 
-/** @param {Row[]} rows */
-function printTable(rows) {
+/** @param {Awaited<ReturnType<typeof interactions>>} runs @returns {Row[]} */
+function interactionRows({ app, ref }) {
+  /** One figure of each round, the app's and the reference's. @param {(run: import('./interaction.js').Run) => number} value */
+  const both = (value) => /** @type {const} */ ([app.map(value), ref.map(value)]);
+  const longest = both((run) => worst(run.swipeLongTasks));
+  const longestApp = median(longest[0]);
+  /** @param {import('./interaction.js').Run[]} runs */
+  const tasks = (runs) =>
+    runs.map(({ swipeLongTasks: all }) => (all.length ? `${ms(worst(all))} (${all.length} task${all.length > 1 ? 's' : ''})` : 'none')).join(', ');
+  return [
+    ratioRow('tab tap until selected', ...both((run) => median(run.tapToSelected)), BUDGET.tabTapRatio),
+    ratioRow(`tab tap, worst interaction (Event Timing, ${EVENT_TIMING_FLOOR_MS} ms and up)`, ...both((run) => worst(run.tapEventTiming)), BUDGET.tabEventTimingRatio),
+    ratioRow('swipe, end until selected', ...both((run) => median(run.swipeToSelected)), undefined),
+    {
+      figure: 'swipe, longest long task',
+      measured:
+        `${longestApp ? ms(longestApp) : 'none'} (app rounds ${tasks(app)}; ref rounds ${tasks(ref)})`,
+      budget: `none over ${BUDGET.swipeLongTaskMs} ms`,
+      met: longestApp <= BUDGET.swipeLongTaskMs,
+      timing: true,
+    },
+    ratioRow('add button until Add Alarm shows', ...both((run) => run.addToShown), undefined),
+    ratioRow('Back until home shows', ...both((run) => run.backToHome), undefined),
+  ];
+}
+
+/** The times of the taps that took effect. @param {import('./cold-start.js').FirstFrameTap[]} runs */
+const taken = (runs) => runs.flatMap(({ tap }) => (tap === null ? [] : [tap]));
+
+/** @param {Awaited<ReturnType<typeof coldStart>>['taps']} taps @returns {Row[]} */
+function firstTapRows({ app, ref }) {
+  const [appTaken, refTaken] = [taken(app), taken(ref)];
+  const lost = app.length - appTaken.length;
+  const refLost = ref.length - refTaken.length;
+  const figure = 'tap at the first frame (second visit) until its effect';
+  // With no tap taken there is no time to judge: missed, whatever the load.
+  const timed =
+    appTaken.length && refTaken.length
+      ? ratioRow(figure, appTaken, refTaken, BUDGET.firstTapRatio)
+      : { figure, measured: `no tap took effect on the ${appTaken.length ? 'reference' : 'app'}`, budget: `at most ${BUDGET.firstTapRatio} x`, met: false };
+  return [
+    timed,
+    {
+      figure: 'first taps lost',
+      measured: `${lost} of ${app.length} (no effect within ${WAIT_MS / 1000} s; reference ${refLost} of ${ref.length})`,
+      budget: `${BUDGET.firstTapsLost}`,
+      met: lost <= BUDGET.firstTapsLost,
+    },
+  ];
+}
+
+/** @param {Row} row @param {boolean} loaded */
+const verdict = (row, loaded) => (row.met === undefined ? '' : row.met ? 'ok' : row.timing && loaded ? 'MISSED, machine loaded' : 'MISSED');
+
+/** @param {Row[]} rows @param {boolean} loaded */
+function printTable(rows, loaded) {
   const header = { figure: 'figure', measured: 'measured', budget: 'budget', verdict: '' };
-  const lines = [header, ...rows.map((row) => ({ ...row, verdict: verdict(row) }))];
+  const lines = [header, ...rows.map((row) => ({ ...row, verdict: verdict(row, loaded) }))];
   const width = (/** @type {'figure' | 'measured' | 'budget'} */ key) => Math.max(...lines.map((line) => line[key].length));
   const [figure, measured, budget] = [width('figure'), width('measured'), width('budget')];
   const format = (/** @type {typeof header} */ line) =>
@@ -188,7 +276,8 @@ async function main() {
   if (!chromePath) {
     throw new Error(missingMessage([programs.chromium], 'the bench', 'npm run bench'));
   }
-  console.log(`bench: ${chromePath}, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown; ${load()}`);
+  const startLoad = load();
+  console.log(`bench: ${chromePath}, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown; at the start ${loadText(startLoad)}`);
   buildIfStale();
 
   const app = await serveBuild(ROOT);
@@ -200,13 +289,15 @@ async function main() {
   try {
     const downloads = downloadRows();
     browser = await chromium.launch({ executablePath: chromePath });
-    // Swipes first, with no other page in the browser: three ticking pages beside it share its
+    // Taps and swipes first, each page alone in the browser: three ticking pages beside it share its
     // compositor, which no phone's single open app does.
-    log('swipes');
-    const swipe = swipeRow(await swipeLongTasks(browser, app.url));
+    log('interactions: tab taps, swipes, Add Alarm and Back, app and reference in turn');
+    const interacted = interactionRows(await interactions(browser, app.url, reference.url, log));
     // Alone too: page loads at 4x slowdown, the app and the reference in turn.
-    log('cold start: second visits, app and reference in turn');
-    const cold = coldStartRow(await coldStart(browser, app.url, reference.url, log));
+    log('cold start: second visits, app and reference in turn; then a tap at the first frame');
+    const launches = await coldStart(browser, app.url, reference.url, log);
+    const cold = coldStartRow(launches.runs);
+    const firstTaps = firstTapRows(launches.taps);
     // Opened before the memory run and measured after it: some 30 s after loading, all three pages'
     // heaps were seen collected at once, a cost of the load that fell on whichever page was being
     // sampled. The memory run, on a page of its own, fills that time.
@@ -219,17 +310,23 @@ async function main() {
     browser = undefined;
     log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
     const startUp = await startUpRows(app.url, chromePath);
-    rows = [cold, tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...startUp, ...downloads, memory, swipe];
+    rows = [cold, ...firstTaps, tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...interacted, ...startUp, ...downloads, memory];
   } finally {
     await browser?.close();
     await Promise.all([app.close(), reference.close()]);
   }
 
-  printTable(rows);
+  const endLoad = load();
+  const loaded = Math.max(startLoad, endLoad) > CPUS / 2;
+  printTable(rows, loaded);
   const missed = rows.filter((row) => row.met === false).length;
   const took = seconds();
   const outcome = missed ? `${missed} budget${missed > 1 ? 's' : ''} missed` : 'all budgets met';
-  console.log(`\n${outcome}; took ${Math.floor(took / 60)} min ${took % 60} s; ${load()}`);
+  console.log(`\n${outcome}; took ${Math.floor(took / 60)} min ${took % 60} s`);
+  console.log(
+    `load average ${startLoad.toFixed(1)} at the start, ${endLoad.toFixed(1)} at the end, on ${CPUS} CPUs: ` +
+      (loaded ? `loaded (above ${CPUS / 2})` : `not loaded (at most ${CPUS / 2})`),
+  );
   return missed ? 1 : 0;
 }
 

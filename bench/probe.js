@@ -1,0 +1,156 @@
+// What the interaction figures watch from inside a page: added with `addInitScript`, so it runs from
+// the start of each document, before the page's own scripts. It finds elements by role and accessible
+// name and judges what shows by boxes and visibility, as a user would; nothing of any framework.
+// Serialised into the page whole, so its helpers live inside it.
+/* oxlint-disable unicorn/consistent-function-scoping */
+
+/**
+ * @typedef {object} Probe
+ * @property {(condition: Condition) => void} arm starts a frame loop that resolves `shown` at the first
+ *   frame where the condition holds, and forgets the inputs seen so far
+ * @property {() => Promise<Shown>} shown
+ * @property {{ name: string, startTime: number, duration: number, interactionId: number }[]} events
+ *   Event Timing entries of interactions (16 ms and over)
+ * @property {{ startTime: number, duration: number }[]} longTasks
+ *
+ * @typedef {{ kind: 'selected', tab: string } | { kind: 'heading', name: string } | { kind: 'home' }} Condition
+ * @typedef {{ at: number | null, down: number | undefined, up: number | undefined }} Shown
+ *   `at`: `performance.now()` in the frame's animation callback, null when the condition did not hold
+ *   within the wait; `down`: the first pointerdown's timestamp since arming; `up`: the last touchend's
+ *
+ * @typedef {{ x: number, y: number, at: number, running: boolean }} FirstFrame
+ * @typedef {{ tapAt: number | undefined, at: number | null, controlled: boolean }} FirstTap
+ */
+
+/**
+ * @param {{ waitMs: number, firstFrameTab?: string }} options with `firstFrameTab`, the page also calls
+ *   `benchFirstFrame` (a binding the bench exposes) at the first frame that shows that tab, then reports
+ *   through `benchFirstTap` when the tab shows selected, or that it did not within the wait
+ */
+export function installProbe({ waitMs, firstFrameTab }) {
+  const IMPLICIT_ROLES = /** @type {Record<string, string>} */ ({ button: 'button', heading: 'h1, h2, h3, h4, h5, h6' });
+
+  /** Text as a name reads it: hidden glyphs left out, white space collapsed. @param {Node} node @returns {string} */
+  const text = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.nodeValue ?? '';
+    if (node instanceof Element && node.getAttribute('aria-hidden') === 'true') return '';
+    return Array.from(node.childNodes, text).join('');
+  };
+  const collapse = (/** @type {string} */ value) => value.replace(/\s+/g, ' ').trim();
+
+  /** @param {Element} element */
+  const accessibleName = (element) => {
+    const labelledBy = element.getAttribute('aria-labelledby');
+    if (labelledBy) {
+      return collapse(labelledBy.split(/\s+/).map((id) => { const label = document.getElementById(id); return label ? text(label) : ''; }).join(' '));
+    }
+    const label = element.getAttribute('aria-label');
+    if (label) return collapse(label);
+    return collapse(text(element));
+  };
+
+  /** The first element with the role (explicit, or a native element's own) and, when given, the name. @param {string} role @param {string} [name] */
+  const byRole = (role, name) => {
+    const selector = [`[role="${role}"]`, IMPLICIT_ROLES[role]].filter(Boolean).join(', ');
+    for (const element of document.querySelectorAll(selector)) {
+      const explicit = element.getAttribute('role');
+      if (explicit && explicit !== role) continue;
+      if (name === undefined || accessibleName(element) === name) return element;
+    }
+    return null;
+  };
+
+  /** Rendered and visible, with some of its box inside the viewport. @param {Element | null} element */
+  const onScreen = (element) => {
+    if (!element?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  };
+
+  /** Rendered and visible, its whole box inside the viewport. @param {Element | null} element */
+  const whollyOnScreen = (element) => {
+    if (!element || !onScreen(element)) return false;
+    const box = element.getBoundingClientRect();
+    return box.left > -1 && box.top > -1 && box.right < innerWidth + 1 && box.bottom < innerHeight + 1;
+  };
+
+  /** @param {string} tab */
+  const tabSelected = (tab) => byRole('tab', tab)?.getAttribute('aria-selected') === 'true';
+
+  /** @param {Condition} condition */
+  const holds = (condition) => {
+    switch (condition.kind) {
+      case 'selected':
+        return tabSelected(condition.tab);
+      case 'heading':
+        return onScreen(byRole('heading', condition.name));
+      case 'home':
+        // The tab strip whole in view, and nothing of Add Alarm left on screen over it.
+        return whollyOnScreen(byRole('tablist')) && !onScreen(byRole('heading', 'Add Alarm')) && !onScreen(byRole('button', 'Back'));
+    }
+  };
+
+  const store = /** @type {{ benchProbe: Probe, benchFirstFrame?: (frame: FirstFrame) => void, benchFirstTap?: (tap: FirstTap) => void }} */ (
+    /** @type {unknown} */ (window)
+  );
+
+  /** @type {{ down: number | undefined, up: number | undefined }} */
+  let inputs = { down: undefined, up: undefined };
+  // The input's own timestamp: when the touch reached the browser, however long the page then kept it waiting.
+  addEventListener('pointerdown', (event) => (inputs.down ??= event.timeStamp), { capture: true, passive: true });
+  if (!firstFrameTab) addEventListener('touchend', (event) => (inputs.up = event.timeStamp), { capture: true, passive: true });
+
+  /** @type {Promise<Shown>} */
+  let shown = Promise.resolve({ at: null, down: undefined, up: undefined });
+  /** @type {Probe} */
+  const probe = {
+    arm(condition) {
+      inputs = { down: undefined, up: undefined };
+      const armedAt = performance.now();
+      shown = new Promise((resolve) => {
+        const frame = () => {
+          const now = performance.now();
+          if (holds(condition)) resolve({ at: now, ...inputs });
+          else if (now - armedAt > waitMs) resolve({ at: null, ...inputs });
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+    },
+    shown: () => shown,
+    events: [],
+    longTasks: [],
+  };
+  store.benchProbe = probe;
+
+  new PerformanceObserver((list) => {
+    for (const entry of /** @type {PerformanceEventTiming[]} */ (list.getEntries())) {
+      if (entry.interactionId) probe.events.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration, interactionId: entry.interactionId });
+    }
+  }).observe(/** @type {PerformanceObserverInit} */ ({ type: 'event', durationThreshold: 16, buffered: true }));
+  new PerformanceObserver((list) => {
+    for (const { startTime, duration } of list.getEntries()) probe.longTasks.push({ startTime, duration });
+  }).observe({ type: 'longtask', buffered: true });
+
+  if (firstFrameTab) {
+    const tabName = firstFrameTab;
+    // The first frame that shows the tab: the bench taps it now. Then each frame looks for its effect.
+    const firstFrame = () => {
+      const tab = byRole('tab', tabName);
+      if (!tab || !onScreen(tab)) return void requestAnimationFrame(firstFrame);
+      const box = tab.getBoundingClientRect();
+      const at = performance.now();
+      store.benchFirstFrame?.({ x: box.x + box.width / 2, y: box.y + box.height / 2, at, running: document.documentElement.hasAttribute('data-app-running') });
+      const effect = () => {
+        const now = performance.now();
+        const controlled = navigator.serviceWorker?.controller != null;
+        if (tabSelected(tabName)) store.benchFirstTap?.({ tapAt: inputs.down, at: now, controlled });
+        else if (inputs.down !== undefined && now - inputs.down > waitMs) store.benchFirstTap?.({ tapAt: inputs.down, at: null, controlled });
+        else if (now - at > 3 * waitMs) store.benchFirstTap?.({ tapAt: inputs.down, at: null, controlled });
+        else requestAnimationFrame(effect);
+      };
+      requestAnimationFrame(effect);
+    };
+    requestAnimationFrame(firstFrame);
+  }
+}
