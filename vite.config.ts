@@ -1,48 +1,11 @@
-import { createHash } from 'node:crypto';
 import { basename } from 'node:path';
-import { defineConfig, type Plugin } from 'vitest/config';
+import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { firstScreen } from './build/first_screen.ts';
 
 const PRIMARY = '#1b2c57';
-
-// The app's style sheet is inline in the page, and the time picker's Emotion writes its styles at run time. Scripts come only from the app's own files,
-// and the inline ones whose hashes the build adds.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-];
-
-// A script element without a source, whatever its other attributes.
-const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
-
-// Only on the built page: the dev server injects inline scripts of its own. Right after the charset, ahead
-// of every script, since a policy in a meta element covers only what follows it.
-function contentSecurityPolicy(): Plugin {
-  const charset = '<meta charset="UTF-8" />';
-  return {
-    name: 'content-security-policy',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        if (!html.includes(charset)) throw new Error(`index.html has no ${charset} to put the policy after`);
-        const hashes = [...html.matchAll(INLINE_SCRIPT)].map(
-          ([, code]) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`,
-        );
-        const policy = CONTENT_SECURITY_POLICY.map((directive) =>
-          directive.startsWith('script-src') ? [directive, ...hashes].join(' ') : directive,
-        ).join('; ');
-        return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
-      },
-    },
-  };
-}
 
 export default defineConfig({
   plugins: [
@@ -104,7 +67,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // The style sheets apply in jsdom too, so that a component test can read what they set.
     css: { include: [/\.css$/] },
-    include: ['src/**/*.test.{ts,tsx}'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },
