@@ -48,4 +48,28 @@ test.describe('an app script that does not come is asked for again', () => {
     await context.setOffline(false);
     await expectAlive(page);
   });
+
+  test.describe('under the service worker', () => {
+    test.use({ serviceWorkers: 'allow' });
+
+    test('whose first answer for it fails, home comes alive with no reload', async ({ page }) => {
+      await page.goto('/');
+      await expectAlive(page);
+      await page.evaluate(async () => {
+        await navigator.serviceWorker.ready;
+      });
+      // The worker's copy is gone and the network fails once: the worker's first answer is an error.
+      await page.evaluate(async () => {
+        for (const name of await caches.keys()) {
+          const cache = await caches.open(name);
+          for (const request of await cache.keys()) if (/\/assets\/index-/.test(request.url)) await cache.delete(request);
+        }
+      });
+      await failRequests(page.context(), APP_SCRIPT, 1);
+      await page.reload();
+      await markPage(page);
+      await expectAlive(page);
+      await expectSamePage(page);
+    });
+  });
 });

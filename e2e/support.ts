@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { touchSwipe, waitForApp, waitForPageInView } from '../scripts/phone_page.js';
 
 /** A wall-clock time in New York (the browser's time zone), on a summer day. */
@@ -386,8 +386,9 @@ export async function holdRequests(page: Page, url: RegExp): Promise<() => void>
  * Fails requests for `url` as a lost connection does: the first `times` of them, or every one until
  * the returned function brings the network back.
  */
-export async function failRequests(page: Page, url: RegExp, times = Infinity): Promise<() => void> {
+export async function failRequests(page: Page | BrowserContext, url: RegExp, times = Infinity): Promise<() => void> {
   let left = times;
+  // A context's routes see a service worker's requests too.
   await page.route(url, (route) => (left-- > 0 ? route.abort('internetdisconnected') : route.continue()));
   return () => {
     left = 0;

@@ -1,7 +1,8 @@
 // Runs inline in the built page, right after the prerendered home screen and before its first paint: the
 // time text and the dial show now, not the build's time, and go on ticking; a tap or a swipe on the tabs
-// shows at once. Then the app itself comes, hydrates the page and takes over what was done on it.
+// shows at once, also while the app hydrates the page. Once the app runs, it does what was done here.
 import {
+  APP_RUNS_EVENT,
   SHOWN_ON_TAB_ATTRIBUTE,
   TAB_INDICATOR_ATTRIBUTE,
   TAB_PAGES_ATTRIBUTE,
@@ -30,13 +31,12 @@ showTime();
 const ticks = setInterval(showTime, 1000);
 
 const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
-let selected = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
-const pressed: HTMLElement[] = [];
+const record: FirstTaps = { selectedTab: tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'), pressed: [] };
 
 // What the app's tab strip and pages render for a selected tab, done to the picture.
 function select(index: number): void {
-  if (index < 0 || index >= tabs.length || index === selected) return;
-  selected = index;
+  if (index < 0 || index >= tabs.length || index === record.selectedTab) return;
+  record.selectedTab = index;
   tabs.forEach((tab, i) => {
     tab.setAttribute('aria-selected', String(i === index));
     tab.tabIndex = i === index ? 0 : -1;
@@ -51,12 +51,16 @@ function select(index: number): void {
   }
 }
 
+// Handled here, a tap goes no further: a hydrating app would replay it, and it is the app's to do again.
 function onClick(event: MouseEvent): void {
-  if (!(event.target instanceof Element)) return;
+  // The app's own screen only: the boot script's Retry works by itself.
+  if (!(event.target instanceof Element) || !event.target.closest('#root')) return;
   const tab = event.target.closest<HTMLElement>('[role="tab"]');
   const button = event.target.closest<HTMLElement>('button');
   if (tab) select(tabs.indexOf(tab));
-  else if (button) pressed.push(button);
+  else if (button) record.pressed.push(button);
+  else return;
+  event.stopPropagation();
 }
 
 // A sideways swipe over the pages selects the neighbouring tab, as the app's pager does; a shorter one is a tap.
@@ -73,7 +77,7 @@ function onTouchEnd(event: TouchEvent): void {
   swipeStart = null;
   const pages = document.querySelector(`[${TAB_PAGES_ATTRIBUTE}]`);
   if (!pages?.contains(event.target as Node) || Math.abs(dx) < SWIPE_MIN_PX) return;
-  select(selected + (dx < 0 ? 1 : -1));
+  select(record.selectedTab + (dx < 0 ? 1 : -1));
 }
 
 const LISTENERS = [
@@ -83,12 +87,12 @@ const LISTENERS = [
 ] as const;
 for (const [type, listener] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive: true });
 
+document.addEventListener(TAKE_OVER_EVENT, (event) => Object.assign((event as CustomEvent).detail, { record }), { once: true });
 document.addEventListener(
-  TAKE_OVER_EVENT,
-  (event) => {
+  APP_RUNS_EVENT,
+  () => {
     clearInterval(ticks);
     for (const [type, listener] of LISTENERS) document.removeEventListener(type, listener as EventListener, { capture: true });
-    Object.assign((event as CustomEvent<FirstTaps>).detail, { selectedTab: selected < 0 ? null : selected, pressed } satisfies FirstTaps);
   },
   { once: true },
 );

@@ -1,8 +1,10 @@
 // What the user does on the prerendered picture before the app runs, and how the boot script hands it to
 // the app. Free of React and of `window` at import: the boot script runs it before any of the app's modules.
 
-/** Fired by the app as it takes over the page; the boot script stops and fills in the event's detail. */
+/** Fired by the app as it starts to hydrate: the boot script hands over its record, and goes on keeping it. */
 export const TAKE_OVER_EVENT = 'quorvel-take-over';
+/** Fired by the app once it runs: the boot script stops, and the app hears every tap itself. */
+export const APP_RUNS_EVENT = 'quorvel-app-runs';
 
 /** Marks the tab strip's indicator line, which the boot script moves under a tab tapped on the picture. */
 export const TAB_INDICATOR_ATTRIBUTE = 'data-tab-indicator';
@@ -11,28 +13,39 @@ export const TAB_PAGES_ATTRIBUTE = 'data-tab-pages';
 /** On what shows only while one tab is selected: that tab's index. */
 export const SHOWN_ON_TAB_ATTRIBUTE = 'data-shown-on-tab';
 
+/** The boot script's record of the taps on the picture, kept up to date until the app runs. */
 export interface FirstTaps {
-  /** The tab selected on the picture, by a tap or a swipe; null with no picture (the dev server's page). */
-  selectedTab: number | null;
-  /** The buttons other than tabs pressed on the picture, in order: the app presses them again. */
+  /** The tab selected on the picture, by a tap or a swipe. */
+  selectedTab: number;
+  /** The buttons other than tabs pressed on the picture, in order. */
   pressed: HTMLElement[];
 }
 
-let handedOver: FirstTaps = { selectedTab: null, pressed: [] };
+let record: FirstTaps | null = null;
+let tabTakenOver: number | null = null;
 
-/** Takes over from the boot script: from now on the app hears every tap itself. */
+/** Takes the boot script's record as the app starts to hydrate the picture; null with no picture. */
 export function takeOverFromBoot(): void {
-  const detail: FirstTaps = { selectedTab: null, pressed: [] };
+  const detail: { record?: FirstTaps } = {};
   document.dispatchEvent(new CustomEvent(TAKE_OVER_EVENT, { detail }));
-  handedOver = detail;
+  record = detail.record ?? null;
 }
 
-/** The tab the user chose before the app ran, if any. */
+/** The tab the user has chosen on the picture so far, if any: the app starts on it. */
 export function tabChosenOnThePicture(): number | null {
-  return handedOver.selectedTab;
+  tabTakenOver = record?.selectedTab ?? null;
+  return tabTakenOver;
 }
 
-/** Presses again, once the app runs, each button pressed on the picture. */
-export function pressAgain(): void {
-  for (const button of handedOver.pressed.splice(0)) if (button.isConnected) button.click();
+/**
+ * Once the app runs: stops the boot script, then does what was done on the picture since the app took
+ * its tab, pressing again each button pressed and the tab chosen last.
+ */
+export function catchUpWithThePicture(): void {
+  document.dispatchEvent(new Event(APP_RUNS_EVENT));
+  if (!record) return;
+  const { selectedTab, pressed } = record;
+  record = null;
+  if (selectedTab !== tabTakenOver) document.querySelectorAll<HTMLElement>('[role="tab"]')[selectedTab]?.click();
+  for (const button of pressed) if (button.isConnected) button.click();
 }

@@ -1,7 +1,7 @@
 import './app.css';
 import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import { pressAgain, takeOverFromBoot } from './first_taps';
+import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
@@ -22,7 +22,7 @@ export function MyApp() {
   useEffect(() => {
     // Says so publicly once the app handles input, for tests and tools (named in the README).
     document.documentElement.setAttribute('data-app-running', '');
-    pressAgain();
+    catchUpWithThePicture();
   }, []);
   return (
     <ThemeProvider theme={theme}>

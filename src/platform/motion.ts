@@ -2,13 +2,31 @@ import { useSyncExternalStore } from 'react';
 
 const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
 
-function subscribe(onChange: () => void): () => void {
-  const query = matchMedia(REDUCED_MOTION);
-  query.addEventListener('change', onChange);
-  return () => query.removeEventListener('change', onChange);
+// Kept up to date by the query's own events: reading `matches` at each render would have the browser bring
+// its style up to date then, in the middle of a tap's work.
+let query: MediaQueryList | undefined;
+let reduced = false;
+const readers = new Set<() => void>();
+
+function onChange(event: MediaQueryListEvent): void {
+  reduced = event.matches;
+  for (const reader of readers) reader();
 }
 
-const asked = () => matchMedia(REDUCED_MOTION).matches;
+function subscribe(reader: () => void): () => void {
+  if (readers.size === 0) {
+    query = matchMedia(REDUCED_MOTION);
+    reduced = query.matches;
+    query.addEventListener('change', onChange);
+  }
+  readers.add(reader);
+  return () => {
+    readers.delete(reader);
+    if (readers.size === 0) query?.removeEventListener('change', onChange);
+  };
+}
+
+const asked = () => reduced;
 // The prerender knows nothing of the user's wishes; nothing moves before the app runs anyway.
 const unknown = () => false;
 

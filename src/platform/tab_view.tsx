@@ -169,9 +169,7 @@ export function TabBarView({ controller, children }: { controller: TabController
     };
   }, [embla, onSelect]);
 
-  useEffect(() => {
-    if (embla && embla.selectedScrollSnap() !== index) embla.scrollTo(index, reducedMotion);
-  }, [embla, index, reducedMotion]);
+  usePageSlide(embla, index, reducedMotion);
 
   return (
     <div ref={viewportRef} className={styles.viewport}>
@@ -192,6 +190,45 @@ export function TabBarView({ controller, children }: { controller: TabController
     </div>
   );
 }
+
+/**
+ * Brings the selected page into view: Embla jumps there, and the browser's compositor slides the pages
+ * from where they were. Embla's own glide runs a task every frame; it made a tap's first frame 1.6 times
+ * as late. A drag that starts meanwhile stops the slide, and goes on from where Embla stands.
+ */
+function usePageSlide(embla: EmblaCarouselType | undefined, index: number, reducedMotion: boolean): void {
+  const shown = useRef(index);
+  useEffect(() => {
+    if (!embla || embla.selectedScrollSnap() === index) return;
+    const from = shown.current;
+    shown.current = index;
+    embla.scrollTo(index, true);
+    const container = embla.containerNode();
+    if (reducedMotion || typeof container.animate !== 'function') return;
+    const slide = container.animate(
+      [{ transform: `translate3d(${-100 * from}%, 0, 0)` }, { transform: `translate3d(${-100 * index}%, 0, 0)` }],
+      { duration: SLIDE_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
+    );
+    const stop = () => slide.cancel();
+    embla.on('pointerDown', stop);
+    return () => {
+      embla.off('pointerDown', stop);
+      stop();
+    };
+  }, [embla, index, reducedMotion]);
+  // A swipe moves the pages itself: the page it selects is already in view.
+  useEffect(() => {
+    const onSelect = () => {
+      if (embla) shown.current = embla.selectedScrollSnap();
+    };
+    embla?.on('select', onSelect);
+    return () => {
+      embla?.off('select', onSelect);
+    };
+  }, [embla]);
+}
+
+const SLIDE_MS = 300;
 
 /** Embla on the viewport, started after the first paint at the page selected by then. */
 function usePager(viewportRef: RefObject<HTMLDivElement | null>, controller: TabController): EmblaCarouselType | undefined {
