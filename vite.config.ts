@@ -56,10 +56,9 @@ export default defineConfig({
     manifest: true,
     // One style sheet for every screen, inline in the page: a lazy screen's styles cannot fail to load.
     cssCodeSplit: false,
-    // Preload links in the page only, for any chunk that the app's script imports at its start. None from
-    // lazy imports: Firefox fires an error event on a preload of a module that is loaded or loading already,
-    // and every lazy chunk's imports have come with home anyway.
-    modulePreload: { polyfill: false, resolveDependencies: (_, dependencies, { hostType }) => (hostType === 'html' ? dependencies : []) },
+    // No preload links: Firefox fires an error event at a preload of a module that is loaded or loading
+    // already, and every lazy chunk's imports have come with the app's one entry chunk anyway.
+    modulePreload: false,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   test: {

@@ -1,4 +1,5 @@
 import { build, createServer, type Plugin, type Rollup } from 'vite';
+import { PICTURE_PENDING_ATTRIBUTE } from '../src/first_taps.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 const APP_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -37,12 +38,12 @@ export function firstScreen(): Plugin {
         for (const name of classNames(markup)) {
           if (!css.includes(`.${name}`)) throw new Error(`the prerendered home screen names a class with no style: ${name}`);
         }
-        // The boot script runs the app's script itself, once the first frame is out; the browser fetches it
-        // meanwhile, as it reads the page.
+        // The boot script asks for the app's script itself, once the first frame is out. Named in the head
+        // for the browser to fetch early, it made Lighthouse's largest paint wait for it (1.4 s against 0.8).
         return html
-          .replace(APP_SCRIPT, `\n    <link rel="modulepreload" crossorigin href="${app}">`)
+          .replace(APP_SCRIPT, '')
           .replace(STYLESHEET, `\n    <style>${css}</style>`)
-          .replace(EMPTY_ROOT, `<div id="root">${markup}</div><script data-app="${app}">${boot}</script>`);
+          .replace(EMPTY_ROOT, `<div id="root" ${PICTURE_PENDING_ATTRIBUTE}>${markup}</div><script data-app="${app}">${boot}</script>`);
       },
     },
   };

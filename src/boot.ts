@@ -3,6 +3,7 @@
 // shows at once, also while the app hydrates the page. Once the app runs, it does what was done here.
 import {
   APP_RUNS_EVENT,
+  PICTURE_PENDING_ATTRIBUTE,
   SHOWN_ON_TAB_ATTRIBUTE,
   TAB_INDICATOR_ATTRIBUTE,
   TAB_PAGES_ATTRIBUTE,
@@ -28,6 +29,7 @@ function showTime(): void {
   }
 }
 showTime();
+document.getElementById('root')?.removeAttribute(PICTURE_PENDING_ATTRIBUTE);
 const ticks = setInterval(showTime, 1000);
 
 const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
@@ -80,10 +82,23 @@ function onTouchEnd(event: TouchEvent): void {
   select(record.selectedTab + (dx < 0 ? 1 : -1));
 }
 
+// Until the app runs, the input on its screen is the boot script's alone: a hydrating app that hears of a
+// touch or a press would hydrate the whole screen at once, in one long task, before the tap could show.
+function keepFromTheApp(event: Event): void {
+  if (event.target instanceof Element && event.target.closest('#root')) event.stopPropagation();
+}
+const INPUT_THE_APP_WOULD_HEAR = ['pointerdown', 'pointerup', 'pointerover', 'pointerout', 'mousedown', 'mouseup', 'focusin', 'focusout', 'keydown', 'keyup'];
+
+const INPUT_THAT_WAITS_FOR_QUIET = ['pointerdown', 'pointermove', 'pointerup', 'keydown'];
+// A moment without input, and the longest the app waits for one.
+const QUIET_MS = 100;
+const LATEST_START_MS = 1000;
+
 const LISTENERS = [
   ['click', onClick],
-  ['touchstart', onTouchStart],
-  ['touchend', onTouchEnd],
+  ['touchstart', (event: TouchEvent) => (onTouchStart(event), keepFromTheApp(event))],
+  ['touchend', (event: TouchEvent) => (onTouchEnd(event), keepFromTheApp(event))],
+  ...INPUT_THE_APP_WOULD_HEAR.map((type) => [type, keepFromTheApp] as const),
 ] as const;
 for (const [type, listener] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive: true });
 
@@ -97,12 +112,33 @@ document.addEventListener(
   { once: true },
 );
 
-// The app's script, named by the build, runs once the first frame is out: the first paint needs none of it.
-// The browser has been fetching it since it read the page's head. A hidden page draws no frames: it runs at once.
+// The app's script, named by the build, runs once the first frame is out (the first paint needs none of
+// it) and the user's hands have been still for a moment: its start holds the main thread for a while, and a
+// tap on the picture meanwhile would wait behind it. A hidden page draws no frames, and nobody taps it: it
+// runs at once.
 const app = document.currentScript?.dataset.app;
 if (app) {
-  if (document.visibilityState === 'hidden') loadApp(app, 0);
-  else requestAnimationFrame(() => setTimeout(() => loadApp(app, 0)));
+  let started = false;
+  let quiet: ReturnType<typeof setTimeout> | undefined;
+  const start = () => {
+    if (started) return;
+    started = true;
+    clearTimeout(quiet);
+    for (const type of INPUT_THAT_WAITS_FOR_QUIET) document.removeEventListener(type, startWhenQuiet, true);
+    loadApp(app, 0);
+  };
+  const startWhenQuiet = () => {
+    clearTimeout(quiet);
+    quiet = setTimeout(start, QUIET_MS);
+  };
+  if (document.visibilityState === 'hidden') start();
+  else {
+    for (const type of INPUT_THAT_WAITS_FOR_QUIET) document.addEventListener(type, startWhenQuiet, { capture: true, passive: true });
+    requestAnimationFrame(() => {
+      startWhenQuiet();
+      setTimeout(start, LATEST_START_MS);
+    });
+  }
 }
 
 /**

@@ -6,6 +6,12 @@ export const TAKE_OVER_EVENT = 'quorvel-take-over';
 /** Fired by the app once it runs: the boot script stops, and the app hears every tap itself. */
 export const APP_RUNS_EVENT = 'quorvel-app-runs';
 
+/**
+ * On the page's root until the boot script has written the time and painted the dial: the browser may
+ * paint a long page before it has read to the end, and the screen must never show without its time.
+ */
+export const PICTURE_PENDING_ATTRIBUTE = 'data-picture-pending';
+
 /** Marks the tab strip's indicator line, which the boot script moves under a tab tapped on the picture. */
 export const TAB_INDICATOR_ATTRIBUTE = 'data-tab-indicator';
 /** Marks the row of tab pages, which the boot script slides to a tab tapped on the picture. */

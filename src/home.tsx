@@ -69,12 +69,14 @@ class HomeClock {
 
 const homeClock = new HomeClock();
 const currentTimeString = () => _formatDateTime(homeClock.now());
-// Prerendered and hydrated empty: the boot script, then the first render after hydration, write the time.
-const noTimeYet = () => '';
+// Prerendered empty, since the build cannot know the time: the boot script writes it before the first
+// paint. Hydrated with the time, so that React takes the text the boot script wrote as it stands, rather
+// than drawing it anew (which the browser would count as the page's largest paint, late).
+const timeToHydrate = () => (typeof document === 'undefined' ? '' : currentTimeString());
 
 /** The time text of the home clock's latest reading, renewed once a second. */
 function useTimeString(): string {
-  return useSyncExternalStore(homeClock.subscribe, currentTimeString, noTimeYet);
+  return useSyncExternalStore(homeClock.subscribe, currentTimeString, timeToHydrate);
 }
 
 /**
