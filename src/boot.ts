@@ -15,18 +15,14 @@ import { fitBackingStore, paintOn } from './platform/canvas';
 import { ShapesPainter } from './shapes_painter';
 
 const dial = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${DIAL_LABEL}"]`);
-if (dial) {
-  const { width, height } = dial.getBoundingClientRect();
-  fitBackingStore(dial, { width, height }, window.devicePixelRatio || 1);
-}
+// Its box is read once: a read after the time text is written would lay the page out a second time.
+const dialSize = dial?.getBoundingClientRect();
+if (dial && dialSize) fitBackingStore(dial, dialSize, window.devicePixelRatio || 1);
 
 function showTime(): void {
   const now = new Date();
+  if (dial && dialSize) paintOn(dial, new ShapesPainter(() => now), dialSize);
   for (const text of document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`)) text.textContent = _formatDateTime(now);
-  if (dial) {
-    const { width, height } = dial.getBoundingClientRect();
-    paintOn(dial, new ShapesPainter(() => now), { width, height });
-  }
 }
 showTime();
 document.getElementById('root')?.removeAttribute(PICTURE_PENDING_ATTRIBUTE);
