@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { circleDay } from './circle_dat';
 
-// The marker's size, shape and label style are its style sheet's; the browser tests measure them.
 function renderMarker(label: string, selected: boolean, accent: string) {
   render(circleDay(label, { theme: { primary: '#1b2c57', accent } }, selected));
   const text = screen.getByText(label);
@@ -20,6 +19,13 @@ describe('circleDay', () => {
     const { text, marker } = renderMarker('Tue', selected, accent);
     expect(marker).toHaveStyle({ backgroundColor: fill });
     expect(text).toHaveTextContent(/^Tue$/);
+  });
+
+  it('is a circle 50 across, whatever its label, with the label white at 19 in its middle', () => {
+    const { text, marker } = renderMarker('a much longer label', true, '#65d1ba');
+    expect(marker).toHaveStyle({ width: '50px', height: '50px', borderRadius: '100px', flexShrink: '0' });
+    expect(marker).toHaveStyle({ display: 'flex', alignItems: 'center', justifyContent: 'center' });
+    expect(text).toHaveStyle({ color: 'rgb(255, 255, 255)', fontSize: '19px' });
   });
 
   it('does nothing when tapped', async () => {
