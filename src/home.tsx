@@ -85,7 +85,7 @@ function useTimeString(): string {
  * the add button. Neither renders the screen itself.
  */
 export function Home() {
-  const _tabController = useTabController(0, tabChosenOnThePicture() ?? 0);
+  const _tabController = useTabController(0, () => tabChosenOnThePicture() ?? 0);
   const theme = useTheme();
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (

@@ -53,9 +53,10 @@ export class TabController {
   };
 }
 
-export function useTabController(initialIndex = 0, startIndex = initialIndex): TabController {
+/** `startIndex` is asked once, when the controller is made. */
+export function useTabController(initialIndex = 0, startIndex = () => initialIndex): TabController {
   const id = useId();
-  const [controller] = useState(() => new TabController(initialIndex, id, startIndex));
+  const [controller] = useState(() => new TabController(initialIndex, id, startIndex()));
   return controller;
 }
 
@@ -197,11 +198,11 @@ export function TabBarView({ controller, children }: { controller: TabController
  * as late. A drag that starts meanwhile stops the slide, and goes on from where Embla stands.
  */
 function usePageSlide(embla: EmblaCarouselType | undefined, index: number, reducedMotion: boolean): void {
-  const shown = useRef(index);
   useEffect(() => {
-    if (!embla || embla.selectedScrollSnap() === index) return;
-    const from = shown.current;
-    shown.current = index;
+    if (!embla) return;
+    // Where Embla stands is the page in view: a swipe moves it there, and so does each jump below.
+    const from = embla.selectedScrollSnap();
+    if (from === index) return;
     embla.scrollTo(index, true);
     const container = embla.containerNode();
     if (reducedMotion || typeof container.animate !== 'function') return;
@@ -216,16 +217,6 @@ function usePageSlide(embla: EmblaCarouselType | undefined, index: number, reduc
       stop();
     };
   }, [embla, index, reducedMotion]);
-  // A swipe moves the pages itself: the page it selects is already in view.
-  useEffect(() => {
-    const onSelect = () => {
-      if (embla) shown.current = embla.selectedScrollSnap();
-    };
-    embla?.on('select', onSelect);
-    return () => {
-      embla?.off('select', onSelect);
-    };
-  }, [embla]);
 }
 
 const SLIDE_MS = 300;
