@@ -27,6 +27,17 @@ function summary(state: NavigationState) {
 }
 type Expected = Partial<ReturnType<typeof summary>>;
 type Step = readonly [NavigationEvent, Expected];
+/** What a step checks that only drives the sequence on to its next check: nothing. */
+const onward: Expected = {};
+
+/** Frozen through and through, so that a step which changes a state it is given throws. */
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
 
 const HOME_ALONE = { stack: '/#0', depth: 0 };
 const ON_ADD = { stack: `/#0 ${ADD}#1`, depth: 1 };
@@ -103,12 +114,12 @@ const SEQUENCES: Record<string, readonly Step[]> = {
   'the browser forward pushes the route its entry names': [
     ...ON_ADD_SETTLED,
     [popState('/', { depth: 0 }), HOME_ALONE],
-    [settled, {}],
+    [settled, onward],
     [popState(ADD, { depth: 1 }), { stack: `/#0 ${ADD}#2`, depth: 1, transition: true, effects: [] }],
   ],
   'leaving a route opened at its address frees the navigator for the next push': [
     [opened(ADD, null), ON_ADD],
-    [settled, {}],
+    [settled, onward],
     [popState('/', { depth: 0 }), HOME_ALONE],
     [settled, { transition: false }],
     [push, { stack: `/#0 ${ADD}#2`, depth: 1, effects: [{ type: 'pushState', entry: { depth: 1 }, path: ADD }] }],
@@ -147,9 +158,9 @@ const SEQUENCES: Record<string, readonly Step[]> = {
       popState('/', { depth: 0 }),
       { ...HOME_ALONE, modal: null, transition: true, effects: [{ type: 'deliver', key: 10, result: null }] },
     ],
-    [settled, {}],
+    [settled, onward],
     [push, { stack: `/#0 ${ADD}#2` }],
-    [settled, {}],
+    [settled, onward],
     [closeModal(10, 'late'), { modal: null, effects: [] }],
     [askModal(13, 1), { modal: null, effects: [{ type: 'deliver', key: 13, result: null }] }],
   ],
@@ -190,9 +201,9 @@ const SEQUENCES: Record<string, readonly Step[]> = {
 
 describe('navigate', () => {
   it.each(Object.entries(SEQUENCES))('%s', (_, steps) => {
-    let state = initialNavigation([ADD]);
+    let state = deepFreeze(initialNavigation([ADD]));
     steps.forEach(([event, expected], i) => {
-      state = navigate(state, event);
+      state = deepFreeze(navigate(state, deepFreeze(event)));
       expect({ step: i, ...summary(state) }).toMatchObject({ step: i, ...expected });
     });
   });

@@ -1,6 +1,30 @@
 /**
  * The navigator's state and the events that change it, as a pure function: no React, no window. The
  * Navigator component feeds it what happens and applies the effects that each step asks for.
+ *
+ * The history protocol:
+ * - Each entry the app writes holds `{ depth }` in `history.state`: 0 for home at "/", 1 for a route
+ *   pushed over home at its own path, and one more, with `modal: true` and the screen's path, for the
+ *   entry an open modal holds. An entry whose state agrees with its path is the app's own.
+ * - Any other entry (a null state after a hash change, a stranger's state) is foreign: it is read as the
+ *   route its path names, home for an unknown path, and rewritten as the app's own.
+ * - The app never pops by itself. Its Back, like a modal's end, is `history.back()`; `goingBack` says it
+ *   waits for the popstate, and the popstate, whoever caused it, decides what shows. So the browser's
+ *   back, the Android back gesture and the app's Back take one path.
+ * - A modal's entry that the browser's forward or back lands on after the modal has ended is stepped
+ *   over: a closed modal never opens again.
+ *
+ * For example, opened at "/", then Add Alarm pushed and its time picker opened:
+ *
+ *     history                                          stack                 depth  modal
+ *     "/" {depth: 0}                                   home                  0
+ *     "/add-alarm" {depth: 1}                          home, /add-alarm      1
+ *     "/add-alarm" {depth: 2, modal: true}             home, /add-alarm      2      open
+ *
+ * OK ends the picker: its result is delivered, then `back`; the popstate at depth 1 finds it ended.
+ * The browser's back then pops Add Alarm, which slides out while listed in `leaving`. A forward from
+ * there pushes a fresh Add Alarm at depth 1; a second forward lands on the picker's old entry, which
+ * is stepped back over.
  */
 
 /** The address of the home screen, at the bottom of every stack. */

@@ -92,6 +92,22 @@ describe('Navigator', () => {
     await popped();
   });
 
+  it.each([
+    ['its back control', () => screen.getByRole('button', { name: 'Back' }).click()],
+    ['the browser back', () => history.back()],
+  ])('moves focus into a pushed screen once it is in, and back to what opened it when it is left by %s', async (_, leave) => {
+    const user = userEvent.setup();
+    renderNavigator();
+    const open = screen.getByRole('button', { name: 'Open' });
+    await user.click(open);
+    await settled();
+    await waitFor(() => expect(details()!.closest('[data-route]')).toHaveFocus());
+
+    act(leave);
+    await popped();
+    await waitFor(() => expect(open).toHaveFocus());
+  });
+
   it('opens one screen for a double tap, and pops one screen for a double back', async () => {
     const user = userEvent.setup();
     renderNavigator();

@@ -18,6 +18,7 @@ import {
   type HistoryEntry,
   type NavigationEvent,
 } from './navigation';
+import { useTransitionGuard } from './transition_guard';
 
 /** A route's screen; a lazy one can fetch its code ahead of its first push. */
 export type Route = ((props: object) => ReactNode) & { preload?(): void };
@@ -96,30 +97,14 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const resolvers = useRef(new Map<number, (result: unknown) => void>());
   const [modalView, setModalView] = useState<ModalView | null>(null);
   const nextModalKey = useRef(0);
-  // What had focus at each push; it gets focus back when that route is popped.
-  const openers = useRef(new Map<number, HTMLElement>());
-  // Focus moves once a transition ends, when inert no longer blocks it.
-  const focusAfterTransition = useRef<HTMLElement | null>(null);
-  // The routes whose slide, in or out, is not over; input waits for them all.
-  const sliding = useRef(new Set<number>());
-  const navigatedAt = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const reducedMotion = usePrefersReducedMotion();
+  const guard = useTransitionGuard(state.transition);
 
   const dispatch = useCallback((event: NavigationEvent) => {
     const before = current.current;
     const next = navigate(before, event);
     current.current = next;
-    if (next.stack !== before.stack) {
-      navigatedAt.current = performance.now();
-      clearTimeout(settleTimer.current);
-      const came = next.stack.filter((route) => !before.stack.includes(route));
-      const gone = before.stack.filter((route) => !next.stack.includes(route));
-      for (const route of [...came, ...gone]) sliding.current.add(route.key);
-      // After a push, the pushed screen gets focus once it has slid in; after a pop, what opened it.
-      focusAfterTransition.current = came.length > 0 ? null : (openers.current.get(gone[0].key) ?? null);
-      for (const route of gone) openers.current.delete(route.key);
-    }
+    if (next.stack !== before.stack) guard.stackChanged(before.stack, next.stack);
     setState(next);
     for (const effect of next.effects) {
       if (effect.type === 'pushState') history.pushState(effect.entry satisfies HistoryEntry, '', effect.path);
@@ -130,7 +115,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
         resolvers.current.delete(effect.key);
       }
     }
-  }, []);
+  }, [guard]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) =>
@@ -143,11 +128,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const pushNamed = useCallback(
     (name: string) => {
       if (!routes[name]) throw new Error(`No route named ${name}`);
-      const opener = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
-      const before = current.current;
       dispatch({ type: 'pushAsked', name });
-      const pushed = current.current.stack.at(-1)!;
-      if (opener && current.current.stack !== before.stack) openers.current.set(pushed.key, opener);
     },
     [routes, dispatch],
   );
@@ -177,32 +158,13 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
     [dispatch],
   );
 
-  // The second tap of a double tap lands up to a double-tap timeout after the first, even when the
-  // slide is shorter (or still, for reduced motion): it must not press what the new screen has there.
   const slid = useCallback(
     (key: number, leaving: boolean, element: HTMLElement) => {
-      sliding.current.delete(key);
       if (leaving) dispatch({ type: 'slidOut', key });
-      else if (key === current.current.stack.at(-1)!.key) focusAfterTransition.current = element;
-      if (sliding.current.size > 0) return;
-      const finish = () => {
-        if (sliding.current.size === 0) dispatch({ type: 'settled' });
-      };
-      clearTimeout(settleTimer.current);
-      const wait = navigatedAt.current + DOUBLE_TAP_TIMEOUT_MS - performance.now();
-      if (wait > 0) settleTimer.current = setTimeout(finish, wait);
-      else finish();
+      guard.slid(key, leaving, element, () => dispatch({ type: 'settled' }));
     },
-    [dispatch],
+    [dispatch, guard],
   );
-
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  useEffect(() => {
-    if (state.transition || !focusAfterTransition.current) return;
-    if (focusAfterTransition.current.isConnected) focusAfterTransition.current.focus({ preventScroll: true });
-    focusAfterTransition.current = null;
-  }, [state.transition]);
 
   const navigator = useMemo(
     () => ({ pushNamed, pop, preload, showModal }),
@@ -331,5 +293,4 @@ const ENTER_MS = 225;
 const LEAVE_MS = 195;
 const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 const SHARP = 'cubic-bezier(0.4, 0, 0.6, 1)';
-const DOUBLE_TAP_TIMEOUT_MS = 300;
 const ROUTE_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden', outline: 'none' };
