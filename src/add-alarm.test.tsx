@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAlarm } from './add-alarm';
+import { preloadTimePicker, showTimePicker } from './features/time_picker';
 import { useNavigator } from './platform/navigator';
-import { preloadTimePicker, showTimePicker } from './platform/time_picker';
 import { renderScreen } from './test/render';
 import { withUnhandledRejections } from './test/unhandled_rejections';
 
-vi.mock('./platform/time_picker', () => ({ showTimePicker: vi.fn(), preloadTimePicker: vi.fn() }));
+vi.mock('./features/time_picker', () => ({ showTimePicker: vi.fn(), preloadTimePicker: vi.fn() }));
 const picker = vi.mocked(showTimePicker);
 
 function StandInHome() {
@@ -18,7 +18,7 @@ function StandInHome() {
 /** Opens Add Alarm at its address, over a stand-in home, and waits for it to settle. */
 async function renderAddAlarm(colours: { primary?: string; accent?: string } = {}) {
   history.replaceState(null, '', '/add-alarm');
-  renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': () => <AddAlarm /> } });
+  renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': { screen: AddAlarm } } });
   // It slides in over home, and takes input once it is in.
   await waitFor(() => expect(heading()!.closest('[inert]')).toBeNull());
   return userEvent.setup();

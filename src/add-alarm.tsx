@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import styles from './add-alarm.module.css';
+import { formatTimeOfDay, type TimeOfDay } from './features/time_of_day';
+import { preloadTimePicker, showTimePicker } from './features/time_picker';
 import { useBuildContext, type BuildContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import type { glyphs } from './platform/glyphs';
 import { Icon } from './platform/icon';
 import pressable from './platform/pressable.module.css';
 import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
-import { formatTimeOfDay, type TimeOfDay } from './platform/time_of_day';
-import { preloadTimePicker, showTimePicker } from './platform/time_picker';
 import { circleDay } from './widgets/circle_dat';
 
 const BACKGROUND = cssColor(0xff1b2c57);

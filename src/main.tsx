@@ -1,18 +1,29 @@
 import './app.css';
-import { StrictMode, startTransition, useEffect } from 'react';
+import { StrictMode, Suspense, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { UpdateOffer } from './features/update_offer';
 import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
-import { lazyScreen } from './platform/lazy_view';
+import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
-import { UpdateOffer } from './platform/update_offer';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
+const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
+
 const routes: Routes = {
-  '/add-alarm': lazyScreen(() => import('./add-alarm').then(({ AddAlarm }) => AddAlarm)),
+  '/add-alarm': {
+    screen: () => (
+      <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
+        <Suspense fallback={<ScreenPlaceholder />}>
+          <AddAlarm />
+        </Suspense>
+      </LoadBoundary>
+    ),
+    preload: AddAlarm.preload,
+  },
 };
 
 const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };

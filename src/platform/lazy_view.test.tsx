@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Component, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen } from './lazy_view';
+import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './lazy_view';
 import { Navigator, useNavigator } from './navigator';
 import { ThemeProvider } from './theme';
 
@@ -35,11 +35,27 @@ function Home() {
   return <button onClick={() => pushNamed('/details')}>Open</button>;
 }
 
+/** A route whose screen is a chunk of its own, as the app declares one. */
+function lazyRoute(load: () => Promise<ComponentType>) {
+  const Details = lazyComponent(load);
+  const route = {
+    screen: () => (
+      <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
+        <Suspense fallback={<ScreenPlaceholder />}>
+          <Details />
+        </Suspense>
+      </LoadBoundary>
+    ),
+    preload: Details.preload,
+  };
+  return { Details, routes: { '/details': route } };
+}
+
 function renderWithRoute(load: () => Promise<ComponentType>) {
-  const Details = lazyScreen(load);
+  const { Details, routes } = lazyRoute(load);
   render(
     <ThemeProvider theme={{ primary: '#1b2c57', accent: '#65d1ba' }}>
-      <Navigator home={<Home />} routes={{ '/details': Details }} />
+      <Navigator home={<Home />} routes={routes} />
     </ThemeProvider>,
   );
   return Details;
@@ -51,7 +67,7 @@ const details = () => screen.queryByRole('heading', { name: 'Details' });
 
 afterEach(() => vi.useRealTimers());
 
-describe('lazyScreen', () => {
+describe('a lazy route', () => {
   it('pushes at once, shows progress only after 300 ms, then the screen when its code arrives', async () => {
     vi.useFakeTimers();
     const { load, arrive } = chunk();
@@ -90,6 +106,26 @@ describe('lazyScreen', () => {
     expect(failure()).toBeNull();
   });
 
+  it('fetches again when a screen whose code did not come is left and pushed anew', async () => {
+    const user = userEvent.setup();
+    const { load, arrive, fail } = chunk();
+    renderWithRoute(load);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await fail();
+    expect(failure()).toBeInTheDocument();
+    // Input waits until the push has settled.
+    const untouchable = (name: string) => screen.getByRole('button', { name }).closest('[inert]');
+    await waitFor(() => expect(untouchable('Back')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(untouchable('Open')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(failure()).toBeNull();
+    expect(load).toHaveBeenCalledTimes(2);
+    await arrive();
+    expect(details()).toBeInTheDocument();
+  });
+
   it('once preloaded, shows the screen at the push with no stand-in, and keeps its state', async () => {
     const user = userEvent.setup();
     const { load, arrive } = chunk();
@@ -122,11 +158,11 @@ describe('lazyScreen', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const user = userEvent.setup();
     const { load, arrive } = chunk();
-    const Details = lazyScreen(load);
+    const { routes } = lazyRoute(load);
     render(
       <Reported>
         <ThemeProvider theme={{ primary: '#1b2c57', accent: '#65d1ba' }}>
-          <Navigator home={<Home />} routes={{ '/details': Details }} />
+          <Navigator home={<Home />} routes={routes} />
         </ThemeProvider>
       </Reported>,
     );

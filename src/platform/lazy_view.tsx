@@ -1,27 +1,22 @@
-import { Component, Suspense, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import styles from './lazy_view.module.css';
 import pressable from './pressable.module.css';
 import { Scaffold, TopBar } from './scaffold';
 import { useTheme } from './theme';
 
-/** Where a lazy view's code stands while it is not shown: on its way, or failed with a way to ask again. */
-export type LoadStatus = { failed: false } | { failed: true; retry(): void };
-
 /** A component whose code is a chunk of its own, fetched at its first render or ahead of it. */
-export interface LazyView<P> {
+export interface LazyComponent<P> {
   (props: P): ReactNode;
   /** Fetches the code ahead of the first render; a failure shows at that render, which fetches again. */
   preload(): void;
 }
 
 /**
- * `load`'s component behind Suspense and an error boundary: `fallback` shows while the code is on its
- * way and, with a Retry that fetches it again, when it failed.
+ * `load`'s component, to be shown under `Suspense` and a `LoadBoundary`. Unlike `React.lazy` alone, its
+ * code shows at once when a preload has brought it already, and a code that did not come is fetched
+ * again by the next render after its failure has been shown (as Retry makes).
  */
-export function lazyView<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  fallback: (status: LoadStatus, props: P) => ReactNode,
-): LazyView<P> {
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let fetching: Promise<{ default: ComponentType<P> }> | undefined;
   // One fetch at a time; one that failed is made again at the next ask.
@@ -33,48 +28,57 @@ export function lazyView<P extends object>(
       },
       (error: unknown) => {
         fetching = undefined;
-        throw new LoadFailed(error);
+        throw new LoadFailed(error, () => {
+          View = lazy(fetchCode);
+        });
       },
     ));
+  // Kept here, not in a component's state: a render that suspends is thrown away, state and all, and
+  // the renders after a failure must all meet the same failure until it has been shown.
+  let View = lazy(fetchCode);
 
-  function View(props: P) {
-    // Code already at hand shows at once, with no fallback in between; each retry is a new lazy component.
-    const [attempt, setAttempt] = useState(() => ({ View: loaded ?? lazy(fetchCode), count: 0 }));
-    const retry = () => setAttempt({ View: lazy(fetchCode), count: attempt.count + 1 });
-    return (
-      <LoadBoundary key={attempt.count} failed={fallback({ failed: true, retry }, props)}>
-        <Suspense fallback={fallback({ failed: false }, props)}>
-          <attempt.View {...props} />
-        </Suspense>
-      </LoadBoundary>
-    );
+  function Lazy(props: P) {
+    const Shown = loaded ?? View;
+    return <Shown {...props} />;
   }
-  View.preload = () => void fetchCode().catch(() => {});
-  return View;
+  Lazy.preload = () => void fetchCode().catch(() => {});
+  return Lazy;
 }
 
-/** The code of a lazy view did not come. */
+/** The code of a lazy component did not come. */
 class LoadFailed extends Error {
-  constructor(cause: unknown) {
+  /** Makes the next render fetch again. */
+  readonly askAgain: () => void;
+
+  constructor(cause: unknown, askAgain: () => void) {
     super('A chunk of the app could not be fetched', { cause });
+    this.askAgain = askAgain;
   }
 }
 
 /**
- * Shows `failed` in place of what could not load. Any other error is no connection's fault: it goes on
- * to the boundaries above, and to the page's error reporting, as it would without this one.
+ * Shows `failed` in place of a lazy component whose code did not come; its `retry` renders the children
+ * again, which fetches again. Any other error is no connection's fault: it goes on to the boundaries
+ * above, and to the page's error reporting, as it would without this one.
  */
-class LoadBoundary extends Component<{ failed: ReactNode; children: ReactNode }, { error: unknown }> {
+export class LoadBoundary extends Component<{ failed(retry: () => void): ReactNode; children: ReactNode }, { error: unknown }> {
   state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
     return { error };
   }
 
+  componentDidCatch(error: unknown) {
+    // The failure shows now: whatever renders the component next, Retry or a later visit, asks again.
+    if (error instanceof LoadFailed) error.askAgain();
+  }
+
+  private readonly retry = () => this.setState({ error: null });
+
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (error instanceof LoadFailed) return this.props.failed;
+    if (error instanceof LoadFailed) return this.props.failed(this.retry);
     throw error;
   }
 }
@@ -103,16 +107,12 @@ export function LoadFailure({ retry }: { retry(): void }) {
   );
 }
 
-/** A pushed screen whose code is a chunk of its own: until it is shown, its frame with a back control. */
-export function lazyScreen(load: () => Promise<ComponentType>): LazyView<object> {
-  return lazyView(load, (status) => <ScreenPlaceholder status={status} />);
-}
-
-function ScreenPlaceholder({ status }: { status: LoadStatus }) {
+/** A pushed screen's frame with a back control, while its code is on its way, or with Retry when it failed. */
+export function ScreenPlaceholder({ retry }: { retry?: () => void }) {
   const theme = useTheme();
   return (
     <Scaffold backgroundColor={theme.primary} appBar={<TopBar />}>
-      <div className={styles.placeholder}>{status.failed ? <LoadFailure retry={status.retry} /> : <DelayedProgress />}</div>
+      <div className={styles.placeholder}>{retry ? <LoadFailure retry={retry} /> : <DelayedProgress />}</div>
     </Scaffold>
   );
 }

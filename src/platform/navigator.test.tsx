@@ -32,7 +32,7 @@ function DetailsScreen() {
   );
 }
 
-const routes = { '/details': () => <DetailsScreen /> };
+const routes = { '/details': { screen: DetailsScreen } };
 
 // Home without Material's styles, which a server would gather apart.
 function PlainHome() {

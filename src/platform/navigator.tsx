@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentType,
   type CSSProperties,
   type ReactNode,
 } from 'react';
@@ -20,8 +21,11 @@ import {
 } from './navigation';
 import { useTransitionGuard } from './transition_guard';
 
-/** A route's screen; a lazy one can fetch its code ahead of its first push. */
-export type Route = ((props: object) => ReactNode) & { preload?(): void };
+export interface Route {
+  screen: ComponentType;
+  /** Fetches a lazy screen's code ahead of its first push. */
+  preload?(): void;
+}
 export type Routes = Readonly<Record<string, Route>>;
 
 /** What a modal gets from the navigator to show itself and to end. */
@@ -184,7 +188,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   return (
     <NavigatorContext.Provider value={navigator}>
       {views.map(({ route: { key, name }, index, left }) => {
-        const Screen = routes[name];
+        const Screen = name === HOME ? null : routes[name].screen;
         return (
           <RouteView
             key={key}
@@ -197,7 +201,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
             inert={left || transition || index < top || goingBack === 'screen'}
             onSlid={slid}
           >
-            <RouteContext.Provider value={{ key, index }}>{name === HOME ? home : <Screen />}</RouteContext.Provider>
+            <RouteContext.Provider value={{ key, index }}>{Screen ? <Screen /> : home}</RouteContext.Provider>
           </RouteView>
         );
       })}

@@ -1,8 +1,8 @@
 import { memo } from 'react';
+import { AdaptiveSwitch } from '../features/adaptive_switch';
+import { debugLog } from '../features/debug_log';
 import { TIME_TEXT_ATTRIBUTE } from '../home_time';
-import { AdaptiveSwitch } from '../platform/adaptive_switch';
 import { cssColor } from '../platform/color';
-import { debugLog } from '../platform/debug_log';
 import styles from './alarm_item.module.css';
 
 const SWITCH_ACTIVE_COLOR = cssColor(0xff65d1ba);

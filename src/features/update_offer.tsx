@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import pressable from './pressable.module.css';
+import pressable from '../platform/pressable.module.css';
 import styles from './update_offer.module.css';
 
 /**

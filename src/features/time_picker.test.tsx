@@ -3,7 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { renderScreen } from '../test/render';
-import { useBuildContext } from './build_context';
+import { useBuildContext } from '../platform/build_context';
 import type { TimeOfDay } from './time_of_day';
 import { showTimePicker } from './time_picker';
 

@@ -1,9 +1,9 @@
-import { useEffect, useRef, type RefObject } from 'react';
-import type { BuildContext } from './build_context';
-import { DelayedProgress, LoadFailure, lazyView, type LoadStatus } from './lazy_view';
-import type { ModalProps } from './navigator';
-import pressable from './pressable.module.css';
-import type { Theme } from './theme';
+import { Suspense, useEffect, useRef, type RefObject } from 'react';
+import type { BuildContext } from '../platform/build_context';
+import { DelayedProgress, LoadBoundary, LoadFailure, lazyComponent } from '../platform/lazy_view';
+import type { ModalProps } from '../platform/navigator';
+import pressable from '../platform/pressable.module.css';
+import type { Theme } from '../platform/theme';
 import type { TimeOfDay } from './time_of_day';
 import styles from './time_picker.module.css';
 
@@ -14,10 +14,7 @@ interface PickerProps extends ModalProps<TimeOfDay> {
 }
 
 // The picker is a chunk of its own, with Material UI: the first screen never needs it.
-const TimePickerDialog = lazyView<PickerProps>(
-  () => import('./time_picker_dialog').then((module) => module.TimePickerDialog),
-  (status, { open, close, onExited }) => <PickerPlaceholder status={status} open={open} close={close} onExited={onExited} />,
-);
+const TimePickerDialog = lazyComponent<PickerProps>(() => import('./time_picker_dialog').then((module) => module.TimePickerDialog));
 
 /** Fetches the picker ahead of its first use, so that a tap opens it at once. */
 export const preloadTimePicker: () => void = TimePickerDialog.preload;
@@ -31,16 +28,20 @@ export function showTimePicker(
   initial: TimeOfDay,
 ): Promise<TimeOfDay | null> {
   return context.navigator.showModal<TimeOfDay>((modal) => (
-    <TimePickerDialog {...modal} initial={initial} locale={context.locale} theme={context.theme} />
+    <LoadBoundary failed={(retry) => <PickerPlaceholder {...modal} retry={retry} />}>
+      <Suspense fallback={<PickerPlaceholder {...modal} />}>
+        <TimePickerDialog {...modal} initial={initial} locale={context.locale} theme={context.theme} />
+      </Suspense>
+    </LoadBoundary>
   ));
 }
 
 /**
- * Stands in for the picker until its code is here: a dimmed screen that shows progress, or a dialog
- * that says the code could not be fetched. Either is a wait the user can leave: a tap outside or
+ * Stands in for the picker until its code is here: a dimmed screen that shows progress, or, given
+ * `retry`, a dialog that says the code could not be fetched. Either is a wait the user can leave: a tap outside or
  * Escape ends it with no choice, as the picker itself would.
  */
-function PickerPlaceholder({ status, open, close, onExited }: { status: LoadStatus } & ModalProps<TimeOfDay>) {
+function PickerPlaceholder({ retry, open, close, onExited }: { retry?: () => void } & ModalProps<TimeOfDay>) {
   const failure = useRef<HTMLDialogElement>(null);
   // Nothing to animate out.
   useEffect(() => {
@@ -54,17 +55,17 @@ function PickerPlaceholder({ status, open, close, onExited }: { status: LoadStat
     document.addEventListener('keydown', onKeyDown);
     return () => document.removeEventListener('keydown', onKeyDown);
   }, [open, close]);
-  useFocusWhile(failure, open && status.failed);
+  useFocusWhile(failure, open && !!retry);
   if (!open) return null;
   return (
     // The scrim is the picker's backdrop: a tap on it is no choice, as with the picker's own; Escape is
     // heard on the document.
     // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
     <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && close(null)}>
-      {status.failed ? (
+      {retry ? (
         <dialog ref={failure} open aria-modal="true" aria-label="Time picker" tabIndex={-1} className={styles.dialog}>
           <div className={styles.content}>
-            <LoadFailure retry={status.retry} />
+            <LoadFailure retry={retry} />
           </div>
           <div className={styles.actions}>
             <button type="button" className={`${pressable.pressable} ${styles.cancel}`} onClick={() => close(null)}>

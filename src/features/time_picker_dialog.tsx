@@ -4,8 +4,8 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { enUS } from 'date-fns/locale/en-US';
 import { useMemo } from 'react';
-import type { ModalProps } from './navigator';
-import type { Theme } from './theme';
+import type { ModalProps } from '../platform/navigator';
+import type { Theme } from '../platform/theme';
 import { uses12HourClock, type TimeOfDay } from './time_of_day';
 
 interface TimePickerDialogProps extends ModalProps<TimeOfDay> {
