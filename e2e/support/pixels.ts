@@ -58,7 +58,7 @@ export function lightness({ data }: Pixels): { min: number; mean: number } {
   return { min, mean: sum / (data.length / 4) };
 }
 
-/** The palette name of a canvas pixel, "clear" where nothing is drawn, else its rgba(). */
+/** The palette name of a pixel, on screen or on a canvas: "clear" where nothing is drawn, else its rgba(). */
 export function colourName([r, g, b, a]: readonly number[]): string {
   if (a < 64) return 'clear';
   for (const [name, [pr, pg, pb]] of Object.entries(PALETTE)) {
