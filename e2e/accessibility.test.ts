@@ -5,7 +5,6 @@ import {
   analogClock,
   backControl,
   expectPageInView,
-  expectPickerClosed,
   expectSelectedTab,
   openAddAlarm,
   openAlarmTab,
@@ -14,7 +13,8 @@ import {
   tab,
   tabPage,
   timeText,
-} from './support';
+} from './support/app';
+import { expectPickerClosed } from './support/picker';
 
 /** The only findings allowed: low contrast where the app fixes both colours itself, white on the accent. */
 function contrastExceptions(page: Page): Locator[] {

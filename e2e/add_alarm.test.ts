@@ -1,29 +1,23 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import {
-  ADD_ALARM_CHUNK,
   addAlarmHeading,
   addButton,
   backControl,
-  chooseTime,
-  collectErrors,
-  doubleTapAt,
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
-  expectPickerAt,
-  expectPickerClosed,
   expectSettled,
   openAddAlarm,
   openAlarmTab,
   openApp,
   picker,
-  PICKER_CHUNK,
   reloadApp,
-  setDial,
   tab,
   timeText,
-  type DialTime,
-} from './support';
+} from './support/app';
+import { ADD_ALARM_CHUNK, PICKER_CHUNK } from './support/network';
+import { collectErrors, doubleTapAt } from './support/page';
+import { chooseTime, expectPickerAt, expectPickerClosed, setDial, type DialTime } from './support/picker';
 
 // Every test here fails if the page logs an error or throws, whatever else it checks.
 const test = base.extend<{ quietPage: void }>({

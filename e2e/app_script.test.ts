@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clockText, expectSelectedTab, failRequests, tab } from './support';
+import { clockText, expectSelectedTab, tab } from './support/app';
+import { failRequests } from './support/network';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js(\?.*)?$/;
 

@@ -1,19 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  analogClock,
-  clockText,
-  dialColours,
-  expectSelectedTab,
-  handPoint,
-  openApp,
-  openAt,
-  openAtInstant,
-  ringPoint,
-  tab,
-  tabPage,
-  type DialBox,
-  type Point,
-} from './support';
+import { analogClock, clockText, expectSelectedTab, openApp, openAt, openAtInstant, tab, tabPage } from './support/app';
+import { dialColours, handPoint, ringPoint, type DialBox, type Point } from './support/dial';
 
 type HandName = 'second' | 'minute' | 'hour';
 

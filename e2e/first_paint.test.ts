@@ -1,16 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForApp } from '../scripts/phone_page.js';
-import {
-  analogClock,
-  clockText,
-  collectErrors,
-  dialColours,
-  handPoint,
-  holdRequests,
-  openApp,
-  reloadApp,
-  tab,
-} from './support';
+import { analogClock, clockText, openApp, reloadApp, tab } from './support/app';
+import { dialColours, handPoint } from './support/dial';
+import { holdRequests } from './support/network';
+import { collectErrors } from './support/page';
 
 // The page's one module script, the app itself; the boot script is inline in the page.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;

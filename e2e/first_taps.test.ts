@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchSwipe } from '../scripts/phone_page.js';
-import { addAlarmHeading, addButton, clockText, expectPageInView, expectSelectedTab, holdRequests, newYork, tab } from './support';
+import { addAlarmHeading, addButton, clockText, expectPageInView, expectSelectedTab, newYork, tab } from './support/app';
+import { holdRequests } from './support/network';
 
 // The page's one module script, the app itself.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;

@@ -3,19 +3,16 @@ import {
   addButton,
   analogClock,
   clockText,
-  colourName,
   expectPageInView,
   expectSelectedTab,
-  lightness,
   newYork,
   openAlarmTab,
   openApp,
-  pixelAt,
-  screenPixels,
-  swipe,
   tab,
   tabPage,
-} from './support';
+} from './support/app';
+import { swipe } from './support/page';
+import { colourName, lightness, pixelAt, screenPixels } from './support/pixels';
 
 const TAB_NAMES = ['Clock', 'Alarm', 'Timer', 'Stopwatch'] as const;
 

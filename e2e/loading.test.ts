@@ -1,29 +1,24 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
-  ADD_ALARM_CHUNK,
-  PICKER_CHUNK,
   addAlarmHeading,
   addButton,
   backControl,
-  chooseTime,
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
-  expectPickerClosed,
   expectSelectedTab,
   expectSettled,
-  failRequests,
-  holdRequests,
-  loadFailure,
   openAddAlarm,
   openAlarmTab,
   openApp,
   picker,
-  swipe,
   tab,
   tabPage,
   timeText,
-} from './support';
+} from './support/app';
+import { ADD_ALARM_CHUNK, PICKER_CHUNK, failRequests, holdRequests, loadFailure } from './support/network';
+import { swipe } from './support/page';
+import { chooseTime, expectPickerClosed } from './support/picker';
 
 const SEVEN_O_FIVE = { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' } as const;
 

@@ -4,8 +4,6 @@ import {
   addButton,
   backControl,
   clockText,
-  colourName,
-  doubleTapAt,
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectSelectedTab,
@@ -14,14 +12,13 @@ import {
   openAddAlarm,
   openAlarmTab,
   openApp,
-  pixelAt,
-  type Pixels,
   reloadApp,
-  screenPixels,
   screens,
   tab,
   tabPage,
-} from './support';
+} from './support/app';
+import { doubleTapAt } from './support/page';
+import { colourName, pixelAt, type Pixels, screenPixels } from './support/pixels';
 
 type Pop = 'Back control' | 'browser back';
 

@@ -3,10 +3,7 @@ import {
   addButton,
   analogClock,
   backControl,
-  becomes,
   clockText,
-  dialColours,
-  handPoint,
   newYork,
   openAddAlarm,
   openAlarmTab,
@@ -15,7 +12,9 @@ import {
   tab,
   tabPage,
   timeText,
-} from './support';
+} from './support/app';
+import { dialColours, handPoint } from './support/dial';
+import { becomes } from './support/page';
 
 interface Insets {
   top: number;

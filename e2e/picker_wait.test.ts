@@ -3,13 +3,12 @@ import {
   addAlarmHeading,
   backControl,
   expectHomeOnAlarmTab,
-  holdRequests,
   openAddAlarm,
   openAlarmTab,
-  PICKER_CHUNK,
   picker,
   timeText,
-} from './support';
+} from './support/app';
+import { holdRequests, PICKER_CHUNK } from './support/network';
 
 /** Add Alarm with its time tapped while the picker's code is held back: the wait for the picker. */
 async function waitForPicker(page: Page): Promise<() => void> {

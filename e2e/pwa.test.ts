@@ -5,7 +5,6 @@ import { chromium, expect, test, type Page } from '@playwright/test';
 import {
   addAlarmHeading,
   analogClock,
-  chooseTime,
   clockText,
   openAddAlarm,
   openAlarmTab,
@@ -13,7 +12,8 @@ import {
   picker,
   reloadApp,
   timeText,
-} from './support';
+} from './support/app';
+import { chooseTime } from './support/picker';
 import { pngSize } from '../scripts/png_size.js';
 
 test.use({ serviceWorkers: 'allow' });

@@ -5,17 +5,9 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { build, type Plugin } from 'vite';
-import {
-  addAlarmHeading,
-  becomes,
-  chooseTime,
-  expectSelectedTab,
-  openAddAlarm,
-  openApp,
-  reloadApp,
-  tab,
-  timeText,
-} from './support';
+import { addAlarmHeading, expectSelectedTab, openAddAlarm, openApp, reloadApp, tab, timeText } from './support/app';
+import { becomes } from './support/page';
+import { chooseTime } from './support/picker';
 
 // Two releases of the app, served in turn from one address as a host that deploys would.
 test.use({

@@ -3,7 +3,6 @@ import {
   addAlarmHeading,
   analogClock,
   clockText,
-  expectAtRest,
   expectPageInView,
   expectSelectedTab,
   newYork,
@@ -13,7 +12,8 @@ import {
   tab,
   tabPage,
   timeText,
-} from './support';
+} from './support/app';
+import { expectAtRest } from './support/page';
 
 // Pictures for a person to look at; each is taken once its screen is known to be right.
 test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {

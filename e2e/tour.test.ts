@@ -3,9 +3,7 @@ import { join, relative } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import {
   addButton,
-  chooseTime,
   clockText,
-  collectErrors,
   expectHomeShown,
   expectSelectedTab,
   openAddAlarm,
@@ -14,7 +12,9 @@ import {
   tab,
   tabPage,
   timeText,
-} from './support';
+} from './support/app';
+import { collectErrors } from './support/page';
+import { chooseTime } from './support/picker';
 
 // With the service worker, as users have it: the second load comes from its cache.
 test.use({ serviceWorkers: 'allow' });
