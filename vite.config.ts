@@ -14,7 +14,7 @@ export default defineConfig({
     contentSecurityPolicy(),
     VitePWA({
       // A new version waits until the app's offer to reload is taken, or until every window of the old one
-      // has closed. The app registers the worker itself (platform/update_offer.tsx).
+      // has closed. The app registers the worker itself, with the plugin's hook (features/update_offer.tsx).
       registerType: 'prompt',
       injectRegister: false,
       // The icons are in the precache through the file patterns below already.

@@ -1,10 +1,24 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSW, type RegisterSWOptions } from 'virtual:pwa-register';
+import type { RegisterSWOptions } from 'virtual:pwa-register/react';
 import { UpdateOffer } from './update_offer';
 
-vi.mock('virtual:pwa-register', () => ({ registerSW: vi.fn() }));
+// The worker's registration as the plugin's hook makes it, with what the app hands it kept for the test.
+const plugin = vi.hoisted(() => ({
+  options: undefined as RegisterSWOptions | undefined,
+  offer: undefined as (() => void) | undefined,
+  takeUpdate: undefined as (() => Promise<void>) | undefined,
+}));
+vi.mock('virtual:pwa-register/react', () => ({
+  useRegisterSW(options: RegisterSWOptions) {
+    const needRefresh = useState(false);
+    plugin.options = options;
+    plugin.offer = () => needRefresh[1](true);
+    return { needRefresh, offlineReady: useState(false), updateServiceWorker: plugin.takeUpdate };
+  },
+}));
 
 const MINUTE = 60_000;
 
@@ -15,27 +29,21 @@ function becomes(visibility: DocumentVisibilityState) {
   });
 }
 
-async function renderOffer() {
+function renderOffer() {
   const takeUpdate = vi.fn(() => Promise.resolve());
-  const registered = new Promise<RegisterSWOptions>((resolve) => {
-    vi.mocked(registerSW).mockImplementation((given) => {
-      resolve(given ?? {});
-      return takeUpdate;
-    });
-  });
+  plugin.takeUpdate = takeUpdate;
   render(<UpdateOffer />);
-  const options = await registered;
   const registration = { update: vi.fn(() => Promise.resolve()) };
-  act(() => options.onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration));
-  return { options, takeUpdate, registration };
+  act(() => plugin.options!.onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration));
+  return { takeUpdate, registration };
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
 describe('UpdateOffer', () => {
-  it('looks for a new version when the app comes back into view, at most once in five minutes', async () => {
-    const { registration } = await renderOffer();
+  it('looks for a new version when the app comes back into view, at most once in five minutes', () => {
+    const { registration } = renderOffer();
     const checksAfter = (minutes: number, visibility: DocumentVisibilityState = 'visible') => {
       vi.advanceTimersByTime(minutes * MINUTE);
       becomes('hidden');
@@ -52,11 +60,11 @@ describe('UpdateOffer', () => {
 
   it('offers a downloaded version in a live region, and Reload takes it', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const { options, takeUpdate } = await renderOffer();
+    const { takeUpdate } = renderOffer();
     const region = screen.getByRole('status');
     expect(region).toBeEmptyDOMElement();
 
-    act(() => options.onNeedRefresh?.());
+    act(() => plugin.offer!());
     expect(region).toHaveTextContent('A new version is ready');
     await user.click(screen.getByRole('button', { name: 'Reload' }));
     expect(takeUpdate).toHaveBeenCalledTimes(1);

@@ -64,6 +64,7 @@ function renderWithRoute(load: () => Promise<ComponentType>) {
 const progress = () => screen.queryByRole('progressbar', { name: 'Loading' });
 const failure = () => screen.queryByText('Could not load. Check your connection.');
 const details = () => screen.queryByRole('heading', { name: 'Details' });
+const untouchable = (name: string) => screen.getByRole('button', { name }).closest('[inert]');
 
 afterEach(() => vi.useRealTimers());
 
@@ -114,7 +115,6 @@ describe('a lazy route', () => {
     await fail();
     expect(failure()).toBeInTheDocument();
     // Input waits until the push has settled.
-    const untouchable = (name: string) => screen.getByRole('button', { name }).closest('[inert]');
     await waitFor(() => expect(untouchable('Back')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(untouchable('Open')).toBeNull());
