@@ -25,7 +25,8 @@ export async function touchSwipe(page, cdp, direction) {
 
 /**
  * Waits until the app has taken over the prerendered page: it then says so with `data-app-running` on
- * `<html>`. The page shows before the app's script has run, and a tap that lands before then is lost.
+ * `<html>`. The page shows before the app's script has run; until then the boot script answers taps and
+ * swipes itself, and the app applies them once it runs. What checks the app, not the picture, waits.
  * @param {Page} page
  */
 export async function waitForApp(page) {
