@@ -166,7 +166,7 @@ const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
 /** The app's own words for a load that failed, over the picture, with its way on. */
 function showFailure(retry: () => void): HTMLElement {
   const failure = document.createElement('div');
-  failure.className = 'boot-failure';
+  failure.className = 'notice-region boot-failure';
   failure.setAttribute('role', 'alert');
   const message = document.createElement('p');
   message.textContent = 'Could not load. Check your connection.';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './lazy_view';
+import { LoadBoundary, ScreenPlaceholder, lazyComponent, type LazyComponent } from './lazy_view';
 import { Navigator, useNavigator } from './navigator';
 import { ThemeProvider } from './theme';
 
@@ -66,6 +66,28 @@ const failure = () => screen.queryByText('Could not load. Check your connection.
 const details = () => screen.queryByRole('heading', { name: 'Details' });
 const untouchable = (name: string) => screen.getByRole('button', { name }).closest('[inert]');
 
+interface FirstFailure {
+  Details: LazyComponent<object>;
+  fail(): Promise<void>;
+  user: UserEvent;
+}
+
+const FIRST_FAILURES: Record<string, (given: FirstFailure) => Promise<void>> = {
+  'a preload': async ({ Details, fail }) => {
+    Details.preload();
+    await fail();
+  },
+  'the screen, shown and left,': async ({ fail, user }) => {
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await fail();
+    expect(failure()).toBeInTheDocument();
+    // Input waits until the push has settled.
+    await waitFor(() => expect(untouchable('Back')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(untouchable('Open')).toBeNull());
+  },
+};
+
 afterEach(() => vi.useRealTimers());
 
 describe('a lazy route', () => {
@@ -107,25 +129,6 @@ describe('a lazy route', () => {
     expect(failure()).toBeNull();
   });
 
-  it('fetches again when a screen whose code did not come is left and pushed anew', async () => {
-    const user = userEvent.setup();
-    const { load, arrive, fail } = chunk();
-    renderWithRoute(load);
-    await user.click(screen.getByRole('button', { name: 'Open' }));
-    await fail();
-    expect(failure()).toBeInTheDocument();
-    // Input waits until the push has settled.
-    await waitFor(() => expect(untouchable('Back')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'Back' }));
-    await waitFor(() => expect(untouchable('Open')).toBeNull());
-
-    await user.click(screen.getByRole('button', { name: 'Open' }));
-    expect(failure()).toBeNull();
-    expect(load).toHaveBeenCalledTimes(2);
-    await arrive();
-    expect(details()).toBeInTheDocument();
-  });
-
   it('once preloaded, shows the screen at the push with no stand-in, and keeps its state', async () => {
     const user = userEvent.setup();
     const { load, arrive } = chunk();
@@ -141,12 +144,11 @@ describe('a lazy route', () => {
     expect(screen.getByRole('button', { name: 'Count 1', hidden: true })).toBeInTheDocument();
   });
 
-  it('after a failed preload, fetches again when it is shown', async () => {
+  it.each(Object.entries(FIRST_FAILURES))('fetches again at the push after %s failed', async (_, failFirst) => {
     const user = userEvent.setup();
     const { load, arrive, fail } = chunk();
     const Details = renderWithRoute(load);
-    Details.preload();
-    await fail();
+    await failFirst({ Details, fail, user });
     await user.click(screen.getByRole('button', { name: 'Open' }));
     expect(failure()).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
