@@ -30,7 +30,7 @@ export interface FirstTaps {
 let record: FirstTaps | null = null;
 let tabTakenOver: number | null = null;
 
-/** Takes the boot script's record as the app starts to hydrate the picture; null with no picture. */
+/** Takes the boot script's record as the app starts to hydrate the picture; a page without one leaves none. */
 export function takeOverFromBoot(): void {
   const detail: { record?: FirstTaps } = {};
   document.dispatchEvent(new CustomEvent(TAKE_OVER_EVENT, { detail }));
@@ -44,8 +44,8 @@ export function tabChosenOnThePicture(): number | null {
 }
 
 /**
- * Once the app runs: stops the boot script, then does what was done on the picture since the app took
- * its tab, pressing again each button pressed and the tab chosen last.
+ * Once the app runs: stops the boot script, then does again what was done on the picture: the tab chosen
+ * last, when it is not the one the app started on, then each button pressed there, in order.
  */
 export function catchUpWithThePicture(): void {
   document.dispatchEvent(new Event(APP_RUNS_EVENT));

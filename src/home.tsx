@@ -112,8 +112,8 @@ function ClockPage() {
   );
 }
 
-// The painter reads the clock as it paints: the canvas repaints at each tick of the home clock, and
-// nothing renders for it.
+// The painter reads the wall clock as it paints; the home clock's ticks only say when: the canvas
+// repaints at each one, and nothing renders for it.
 function Dial() {
   return <CustomPaint painter={new ShapesPainter()} repaint={homeClock.subscribe} label={DIAL_LABEL} className={styles.fill} />;
 }

@@ -7,7 +7,7 @@ import { useTheme } from './theme';
 /** A component whose code is a chunk of its own, fetched at its first render or ahead of it. */
 export interface LazyComponent<P> {
   (props: P): ReactNode;
-  /** Fetches the code ahead of the first render; a failure shows at that render, which fetches again. */
+  /** Fetches the code ahead of the first render. A preload that failed is forgotten: that render fetches again. */
   preload(): void;
 }
 

@@ -285,7 +285,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, onSlid, ch
   );
 }
 
-/** How far right of its place an element is drawn now, as a part of its width. */
+/** How far right of its place an element is drawn now, as a fraction of its width. */
 function offsetRight(element: HTMLElement): number {
   const translated = /^matrix\((?:[^,]*,){4}([^,]*),/.exec(getComputedStyle(element).transform);
   const width = element.offsetWidth;

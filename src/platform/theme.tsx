@@ -1,6 +1,6 @@
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 
-/** The theme's two colours, as CSS colours; every other value is the app's light default. */
+/** The theme's two colours, as CSS colours; every other colour is fixed by the screens themselves. */
 export interface Theme {
   readonly primary: string;
   readonly accent: string;
