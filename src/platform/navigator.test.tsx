@@ -34,7 +34,7 @@ function DetailsScreen() {
 
 const routes = { '/details': { screen: DetailsScreen } };
 
-// Home without Material's styles, which a server would gather apart.
+// A home of one button, so that the markup rendered and hydrated is the navigator's own.
 function PlainHome() {
   const { pushNamed } = useNavigator();
   return <button onClick={() => pushNamed('/details')}>Open</button>;

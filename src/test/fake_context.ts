@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 
-/** The part of a 2D context the app uses, with every call recorded. */
+/** The calls of a 2D context that the app makes, each one recorded. */
 export function fakeContext() {
   return {
     fillStyle: '',

@@ -11,7 +11,7 @@ if (typeof window !== 'undefined') {
   });
 }
 
-/** jsdom has no layout: gives the browser APIs that MUI and Embla call inert stand-ins. */
+/** jsdom has no layout: gives the observers and media queries that the app and its libraries call inert stand-ins. */
 function standInForLayout(): void {
   class NoopObserver {
     observe() {}
