@@ -243,7 +243,7 @@ test.describe('a double tap on the add button leaves Add Alarm open, with Delete
         await expect(page).toHaveURL('/add-alarm');
         await expect(addAlarmHeading(page)).toBeVisible();
 
-        // The slide's timer and its CSS transition end apart; wait for the box to come to rest.
+        // Settled, the slide is over; polled all the same, until the box rests where the add button was.
         const deleteButton = page.getByRole('button', { name: 'Delete' });
         const offBy = async () => {
           const deleteBox = (await deleteButton.boundingBox())!;
@@ -304,8 +304,8 @@ async function recordedFrames(page: Page): Promise<Frame[]> {
 test.describe('screens in chunks of their own', () => {
   test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
     const urls = chunkRequests(page);
-    // The app says it runs from its root's effect, which comes after home's: anything home fetches
-    // ahead is asked for by then.
+    // The app says it runs from its root's effect, which comes after home's: anything home's effects
+    // preload has been asked for by then, or is one task away (the navigator's preload waits for one).
     await openApp(page);
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
     expect(requested(urls, PICKER_CHUNK)).toBe(false);
@@ -327,8 +327,8 @@ test.describe('screens in chunks of their own', () => {
     expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
   });
 
-  // Firefox fires an error event at a preload of a module that is loaded or loading already. The page's
-  // head preloads its own start, ahead of running it; nothing may add one later.
+  // Firefox fires an error event at a preload of a module that is loaded or loading already: no chunk
+  // may add one later for a script that the page has run.
   test('no chunk preloads a script that the page has run already', async ({ page }) => {
     const preloads = () =>
       page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.href));

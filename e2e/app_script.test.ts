@@ -10,7 +10,7 @@ async function expectAlive(page: Page): Promise<void> {
   await expectSelectedTab(page, 'Alarm');
 }
 
-// A mark on the page's window: a reload would take it away.
+// A mark on the page's document: a reload would take it away.
 const markPage = (page: Page) => page.evaluate(() => document.documentElement.setAttribute('data-test-mark', ''));
 const expectSamePage = (page: Page) => expect(page.locator('html')).toHaveAttribute('data-test-mark', '');
 

@@ -176,7 +176,7 @@ test.describe('Add Alarm screen', () => {
   });
 
   test('home keeps its clock running while covered', async ({ page }) => {
-    // Time flows from 10:10:30, leaving most of a minute before the text would change by itself.
+    // Time flows from 10:10:30, leaving half a minute before the text would change by itself.
     await page.clock.install({ time: newYork('10:10:30') });
     await openAlarmTab(page);
     await expect(clockText(page)).toHaveText('10:10');

@@ -34,7 +34,7 @@ async function setSafeArea(page: Page, insets: Insets): Promise<void> {
   await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets });
 }
 
-/** Waits for each control to lie wholly inside the part of the screen that nothing covers. */
+/** Waits for each control to lie wholly inside the area of the screen that nothing covers. */
 async function expectInSafeArea(page: Page, insets: Insets, controls: readonly Locator[]): Promise<void> {
   const { width, height } = page.viewportSize()!;
   for (const control of controls) {
@@ -61,7 +61,7 @@ test.describe('notches, rounded corners and the home indicator', () => {
       await openAlarmTab(page);
       await expectInSafeArea(page, insets, [
         ...['Clock', 'Alarm', 'Timer', 'Stopwatch'].map((label) => tab(page, label)),
-        // The switch's input reaches past its track, invisibly, to widen the target: measure what shows.
+        // The switch's whole box, which its input covers exactly: the track and the thumb lie within it.
         tabPage(page, 'Alarm').getByTestId('switch-box').first(),
         addButton(page),
       ]);
@@ -130,7 +130,7 @@ test.describe('a swipe or a long press stays inside the app', () => {
 
 test.describe('the alarm switches take the look of the platform', () => {
   const PLATFORMS = [
-    // The iOS switch is a 51 x 31 pill; MUI's own is a 58 x 38 box around a thinner track.
+    // The iOS switch is a 51 x 31 pill; Material's is a 58 x 38 box around a thinner track.
     { name: 'an iPhone', device: devices['iPhone 15'], size: { width: 51, height: 31 } },
     { name: 'a Pixel', device: devices['Pixel 7'], size: { width: 58, height: 38 } },
   ];

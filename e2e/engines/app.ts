@@ -40,9 +40,9 @@ export class App {
   }
 
   /**
-   * The page shows the prerendered home screen at once, but a tap before the app's script has run is
-   * lost; the app says that it runs, and takes taps, with `data-app-running` on `<html>`. A first load
-   * in a cold browser on a loaded machine may take long.
+   * The page shows the prerendered home screen at once, but until the app's script runs, the boot
+   * script answers taps on that picture, not the app; the app says that it runs, and takes taps itself,
+   * with `data-app-running` on `<html>`. A first load in a cold browser on a loaded machine may take long.
    */
   async expectRunning(): Promise<void> {
     const running = () => this.session.run(() => document.documentElement.hasAttribute('data-app-running'));
@@ -117,7 +117,7 @@ export class App {
     return page !== undefined && Math.abs(page.x) < 1 && !page.inert;
   }
 
-  /** Home has everything it fetches after its first paint: the dial, the alarm rows, the app's script. */
+  /** Home is whole and running: the dial and the alarm rows, which come with the page, and the app's script. */
   async expectHomeLoaded(): Promise<void> {
     await this.shown(analogClock);
     await expect.poll(() => this.count(alarmRows)).toBe(4);

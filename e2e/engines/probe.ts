@@ -1,7 +1,7 @@
 // The test server puts this script first in every page it serves (never in the app's build). It reports
 // what went wrong in the page, and the app's console lines, to the server, since not every driver has a
-// console channel, and it finds
-// elements by role and name, as users and the other tests do, the same way in every engine.
+// console channel, and it finds elements by role and name, as users and the other tests do, the same way
+// in every engine.
 import { queryAllByRole, queryAllByText, type ByRoleMatcher } from '@testing-library/dom';
 
 // Beside this script on the test server.

@@ -78,8 +78,9 @@ export function screens(page: Page): Locator {
 }
 
 /**
- * Waits until no screen transition runs. Every screen is inert during one, so a tap sent
- * earlier would be lost. Call it once the navigation has visibly started (URL or heading).
+ * Waits until no screen transition runs. Every screen, the top one too, is inert during one, until
+ * its slides and the double-tap wait after them are over, so a tap sent earlier would be lost. Call it
+ * once the navigation has visibly started (URL or heading).
  */
 export async function expectSettled(page: Page): Promise<void> {
   await expect(screens(page).last()).not.toHaveAttribute('inert');
