@@ -59,7 +59,7 @@ async function busyMsPerSecond(cdp) {
 const TIME_TEXT = /^\d\d:\d\d$/;
 
 /**
- * Until the dial shows and the page says it runs: a tap on the prerendered page before then may be lost.
+ * Until the dial shows and the page says it runs: before then the boot script, not the app, answers a tap.
  * @param {Page} page
  */
 async function appRunning(page) {
@@ -95,7 +95,7 @@ export async function openTickPages(browser, appUrl, referenceUrl) {
   await Promise.all([appRunning(clock.page), appRunning(alarm.page)]);
   await alarm.page.getByRole('tab', { name: 'Alarm' }).tap();
   await waitForPageInView(alarm.page, 'Alarm');
-  // The rows and the add button may come in code of their own, after the tab itself.
+  // The rows and the add button come with the page; waited for all the same, in case either ever comes later.
   await alarm.page.getByRole('tabpanel', { name: 'Alarm' }).getByText(TIME_TEXT).first().waitFor();
   await alarm.page.getByRole('button', { name: 'Add alarm' }).waitFor();
   for (const { page, cdp } of [clock, reference, alarm]) {
@@ -132,7 +132,7 @@ export async function tickCost({ clock, reference, alarm }, log) {
   return pairs;
 }
 
-// A day of ticks renders the app 86,400 times. At the phone's 1040 x 1313 device-pixel dial that
+// A day of ticks repaints the dial 86,400 times. At the phone's 1040 x 1313 device-pixel dial that
 // would take over four minutes here, going by a simulated hour, most of it rastering the canvas; the
 // JS heap does not depend on the canvas's size, so this run uses a small window at one device pixel
 // per CSS pixel.
@@ -154,8 +154,8 @@ async function heapAfterGc(cdp) {
 
 /**
  * JS heap after 24 simulated hours of ticks against the same after 1 simulated minute. The page's
- * clock is Playwright's: each timer it fires is followed by a real task, so React renders every tick;
- * a counter on the dial's clearRect confirms it. Not slowed down: 4x would take four times as long.
+ * clock is Playwright's: each timer it fires is followed by a real task, so the dial repaints at every
+ * tick; a counter on the dial's clearRect confirms it. Not slowed down: 4x would take four times as long.
  * @param {Browser} browser
  * @param {string} appUrl
  * @param {(line: string) => void} log
@@ -205,7 +205,7 @@ export async function memoryGrowth(browser, appUrl, log) {
   const ticks = DAY_MS / 1000;
   const paints = last.paints - first.paints;
   log(`memory: ${ticks} ticks, ${paints} dial paints, the clock text right every hour (${first.shown} to ${last.shown})`);
-  // A render skipped now and then is the scheduler's business; far fewer means the ticks were batched.
+  // A paint skipped now and then is no matter; far fewer means the ticks were batched.
   if (paints < ticks * 0.99) throw new Error(`only ${paints} dial paints for ${ticks} ticks: the app did not render every tick`);
   await page.context().close();
   return { baseline, hourly, end, growth: end - baseline };

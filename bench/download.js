@@ -51,7 +51,7 @@ function readManifest(dist) {
 
 /**
  * The files with every chunk and stylesheet they import statically, transitively, by the manifest.
- * A file the manifest does not know (the worker's register script, a file from public/) stands alone.
+ * A file the manifest does not know (a script from public/, say) stands alone.
  * @param {Manifest} manifest @param {string[]} files
  */
 function withStaticImports(manifest, files) {

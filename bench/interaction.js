@@ -9,7 +9,8 @@ import { installProbe } from './probe.js';
 /** @typedef {import('./probe.js').Condition} Condition */
 /** @typedef {import('./probe.js').Shown} Shown */
 
-// Every load fresh, as for the tick cost: the first-frame taps are the figure with a service worker.
+// Every load fresh, as for the tick cost: only the cold start and the first-frame taps run with a service
+// worker.
 const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
 const ROUNDS = 5;
 export const WAIT_MS = 10_000;
