@@ -58,6 +58,22 @@ test.describe('what is done on the picture before the app runs is not lost', () 
     await expect(page).toHaveURL('/add-alarm');
   });
 
+  test('a tap on the add button is dropped when its tab was left before the app ran', async ({ page }) => {
+    const release = await openPicture(page);
+    await tab(page, 'Alarm').tap();
+    await addButton(page).tap();
+    await tab(page, 'Clock').tap();
+    await expectSelectedTab(page, 'Clock');
+
+    release();
+    await expectAppRunning(page);
+    // The app presses again, at once, what it takes from the picture.
+    await expect(page).toHaveURL('/');
+    await expect(addAlarmHeading(page)).toHaveCount(0);
+    await expectSelectedTab(page, 'Clock');
+    await expectPageInView(page, 'Clock');
+  });
+
   test('the time on the picture goes on, past the minute', async ({ page }) => {
     await page.clock.install({ time: newYork('10:10:58') });
     await openPicture(page);

@@ -45,7 +45,7 @@ export function tabChosenOnThePicture(): number | null {
 
 /**
  * Once the app runs: stops the boot script, then does again what was done on the picture: the tab chosen
- * last, when it is not the one the app started on, then each button pressed there, in order.
+ * last, when it is not the one the app started on, then each button pressed there that still shows, in order.
  */
 export function catchUpWithThePicture(): void {
   document.dispatchEvent(new Event(APP_RUNS_EVENT));
@@ -53,5 +53,6 @@ export function catchUpWithThePicture(): void {
   const { selectedTab, pressed } = record;
   record = null;
   if (selectedTab !== tabTakenOver) document.querySelectorAll<HTMLElement>('[role="tab"]')[selectedTab]?.click();
-  for (const button of pressed) if (button.isConnected) button.click();
+  // A button whose tab was left on the picture shows no more: the user has moved on from it.
+  for (const button of pressed) if (button.isConnected && !button.closest('[hidden]')) button.click();
 }
