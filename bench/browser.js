@@ -206,7 +206,7 @@ export async function memoryGrowth(browser, appUrl, log) {
   const paints = last.paints - first.paints;
   log(`memory: ${ticks} ticks, ${paints} dial paints, the clock text right every hour (${first.shown} to ${last.shown})`);
   // A paint skipped now and then is no matter; far fewer means the ticks were batched.
-  if (paints < ticks * 0.99) throw new Error(`only ${paints} dial paints for ${ticks} ticks: the app did not render every tick`);
+  if (paints < ticks * 0.99) throw new Error(`only ${paints} dial paints for ${ticks} ticks: the dial was not repainted at every tick`);
   await page.context().close();
   return { baseline, hourly, end, growth: end - baseline };
 }

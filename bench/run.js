@@ -16,7 +16,7 @@ import { serveBuild, serveFolder } from './serve.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
-const BUILD_INPUTS = ['src', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'build', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
 const LIGHTHOUSE_RUNS = 5;
 const KIB = 1024;
 const MIB = 1024 * 1024;
