@@ -82,20 +82,9 @@ describe('Navigator', () => {
 
   it.each([
     ['its own pop', () => screen.getByRole('button', { name: 'Done' }).click()],
-    ['the browser back', () => history.back()],
-  ])('leaves the pushed screen by %s', async (_, leave) => {
-    const user = userEvent.setup();
-    renderNavigator();
-    await user.click(screen.getByRole('button', { name: 'Open' }));
-    await settled();
-    act(leave);
-    await popped();
-  });
-
-  it.each([
     ['its back control', () => screen.getByRole('button', { name: 'Back' }).click()],
     ['the browser back', () => history.back()],
-  ])('moves focus into a pushed screen once it is in, and back to what opened it when it is left by %s', async (_, leave) => {
+  ])('leaves the pushed screen by %s; focus moves into the screen once it is in, and back to what opened it', async (_, leave) => {
     const user = userEvent.setup();
     renderNavigator();
     const open = screen.getByRole('button', { name: 'Open' });
