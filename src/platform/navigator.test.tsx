@@ -45,6 +45,17 @@ function renderNavigator() {
 }
 
 const details = () => screen.queryByRole('heading', { name: /^Details/ });
+
+/** The user's wish for less motion, as the media query reports it (undone after each test). */
+function askForReducedMotion(reduced: boolean): void {
+  const realMatchMedia = window.matchMedia;
+  vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({
+    ...realMatchMedia(query),
+    matches: reduced && query.includes('reduce'),
+  }));
+}
+
+afterEach(() => vi.useRealTimers());
 // Screens are out of reach while a transition runs.
 const settled = () => waitFor(() => expect(details()!.closest('[inert]')).toBeNull());
 
@@ -115,22 +126,14 @@ describe('Navigator', () => {
     ['with motion', false],
     ['with reduced motion', true],
   ])('keeps a new screen out of reach for a double-tap timeout %s', async (_, reduced) => {
-    const realMatchMedia = window.matchMedia;
-    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({
-      ...realMatchMedia(query),
-      matches: reduced && query.includes('reduce'),
-    }));
+    askForReducedMotion(reduced);
     vi.useFakeTimers();
-    try {
-      renderNavigator();
-      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-      await act(() => vi.advanceTimersByTimeAsync(299));
-      expect(details()!.closest('[inert]')).not.toBeNull();
-      await act(() => vi.advanceTimersByTimeAsync(1));
-      expect(details()!.closest('[inert]')).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+    renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await act(() => vi.advanceTimersByTimeAsync(299));
+    expect(details()!.closest('[inert]')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(details()!.closest('[inert]')).toBeNull();
   });
 
   it('opened at a pushed address, shows that screen over home and leaves it for home in the app', async () => {
@@ -341,22 +344,17 @@ describe('Navigator slides', () => {
   it('keeps a new screen out of reach until its slide is over, when that comes after the double-tap timeout', async () => {
     const slides = controlSlides();
     vi.useFakeTimers();
-    try {
-      renderNavigator();
-      fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-      await act(() => vi.advanceTimersByTimeAsync(1000));
-      expect(details()!.closest('[inert]')).not.toBeNull();
-      await finishSlide(slides[0]);
-      expect(details()!.closest('[inert]')).toBeNull();
-    } finally {
-      vi.useRealTimers();
-    }
+    renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(details()!.closest('[inert]')).not.toBeNull();
+    await finishSlide(slides[0]);
+    expect(details()!.closest('[inert]')).toBeNull();
   });
 
   it('moves screens at once with reduced motion', async () => {
     const slides = controlSlides();
-    const realMatchMedia = window.matchMedia;
-    vi.spyOn(window, 'matchMedia').mockImplementation((query) => ({ ...realMatchMedia(query), matches: query.includes('reduce') }));
+    askForReducedMotion(true);
     const user = userEvent.setup();
     renderNavigator();
     await user.click(screen.getByRole('button', { name: 'Open' }));

@@ -1,7 +1,6 @@
 import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
-  useCallback,
   useEffect,
   useId,
   useRef,
@@ -153,24 +152,10 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const index = useSelectedTab(controller);
-  const { id, animateTo } = controller;
+  const { id } = controller;
   const viewportRef = useRef<HTMLDivElement>(null);
   const embla = usePager(viewportRef, controller);
-  const reducedMotion = usePrefersReducedMotion();
-
-  const onSelect = useCallback(() => {
-    if (embla) animateTo(embla.selectedScrollSnap());
-  }, [embla, animateTo]);
-
-  useEffect(() => {
-    if (!embla) return;
-    embla.on('select', onSelect);
-    return () => {
-      embla.off('select', onSelect);
-    };
-  }, [embla, onSelect]);
-
-  usePageSlide(embla, index, reducedMotion);
+  usePageSlide(embla, index, usePrefersReducedMotion());
 
   return (
     <div ref={viewportRef} className={styles.viewport}>
@@ -221,11 +206,15 @@ function usePageSlide(embla: EmblaCarouselType | undefined, index: number, reduc
 
 const SLIDE_MS = 300;
 
-/** Embla on the viewport, started after the first paint at the page selected by then. */
+/**
+ * Embla on the viewport, started after the first paint at the page selected by then. A swipe selects the
+ * tab of the page it comes to.
+ */
 function usePager(viewportRef: RefObject<HTMLDivElement | null>, controller: TabController): EmblaCarouselType | undefined {
   const [embla, setEmbla] = useState<EmblaCarouselType>();
   useEffect(() => {
     const pager = EmblaCarousel(viewportRef.current!, { startIndex: controller.index() });
+    pager.on('select', () => controller.animateTo(pager.selectedScrollSnap()));
     setEmbla(pager);
     return () => pager.destroy();
   }, [viewportRef, controller]);
