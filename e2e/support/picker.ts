@@ -14,6 +14,28 @@ export async function tapDialOption(page: Page, name: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * A finger put on the picker's dial at the first of `points`, moved through the others and lifted at
+ * the last, as real touches. Each point is an angle clockwise from 12 o'clock, in degrees, and how far
+ * out from the dial's centre it is, in CSS pixels (the numbers are 91 out on a dial 220 across).
+ */
+export async function dragOnDial(page: Page, points: readonly (readonly [degrees: number, distance: number])[]): Promise<void> {
+  const box = (await picker(page).getByRole('listbox').boundingBox())!;
+  const touchAt = ([degrees, distance]: readonly [number, number]) => {
+    const radians = (degrees * Math.PI) / 180;
+    return [{ x: box.x + box.width / 2 + distance * Math.sin(radians), y: box.y + box.height / 2 - distance * Math.cos(radians) }];
+  };
+  const [first, ...rest] = points;
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchAt(first) });
+    for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchAt(point) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /** A time as the dial's options name it. */
 export interface DialTime {
   hours: string;
@@ -42,9 +64,10 @@ export async function expectPickerAt(page: Page, time: string): Promise<void> {
   );
   await expect(dialog.getByRole('button', { name: hours, exact: true })).toBeVisible();
   await expect(dialog.getByRole('button', { name: minutes, exact: true })).toBeVisible();
-  // The AM and PM buttons tell assistive technology nothing of which is chosen (no pressed or selected
-  // state); the listbox's name above does. On screen, the chosen one is drawn darker than the other.
+  // AM and PM are a choice of two: the chosen one is pressed, and drawn darker than the other.
   const other = meridiem === 'AM' ? 'PM' : 'AM';
+  await expect(dialog.getByRole('button', { name: meridiem, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByRole('button', { name: other, exact: true })).toHaveAttribute('aria-pressed', 'false');
   const darkest = async (name: string) =>
     lightness(await screenPixels(page, (await dialog.getByRole('button', { name, exact: true }).boundingBox())!)).min;
   await expect.poll(async () => (await darkest(other)) - (await darkest(meridiem))).toBeGreaterThan(40);

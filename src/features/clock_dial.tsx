@@ -131,7 +131,9 @@ export function ClockDial({ ref, time, view, twelveHour, onChange, onHourSet }: 
       }}
     >
       <div className={styles.pin} />
-      <div className={handClass.filter(Boolean).join(' ')} style={hand} />
+      <div className={handClass.filter(Boolean).join(' ')} style={hand}>
+        <div className={styles.thumb} />
+      </div>
       {/* A select cannot be drawn round a dial. */}
       <div
         ref={ref}
