@@ -17,7 +17,7 @@ import {
 } from './support/app';
 import { ADD_ALARM_CHUNK } from './support/network';
 import { collectErrors, doubleTapAt } from './support/page';
-import { chooseTime, dragOnDial, expectPickerAt, expectPickerClosed, setDial, tapDialOption, type DialTime } from './support/picker';
+import { chooseTime, expectPickerAt, expectPickerClosed, fingerOnDial, setDial, tapDialOption, type DialTime } from './support/picker';
 
 // Every test here fails if the page logs an error or throws, whatever else it checks.
 const test = base.extend<{ quietPage: void }>({
@@ -83,18 +83,28 @@ test.describe('choosing a time', () => {
 });
 
 test.describe('the dial', () => {
-  test('a drag sets the hour where it is lifted, then a drag sets a single minute: 07:23 AM', async ({ page }) => {
+  test('the hand follows a finger, to a single minute; lifted on an hour, the dial goes on to the minutes', async ({ page }) => {
     await openFromAlarmTab(page);
     await openPicker(page);
-    // From 3 o'clock round to 7, lifted there: the dial goes on to the minutes.
-    await dragOnDial(page, [[90, 91], [150, 91], [180, 80], [210, 91]]);
-    await expectPickerAt(page, '07:30 PM');
-    await expect(picker(page).getByRole('listbox')).toHaveAttribute('aria-label', /^Select minutes\./);
+    const dial = picker(page).getByRole('listbox');
+    const hours = await fingerOnDial(page, [90, 91]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 03:30 PM');
+    await hours.moveTo([150, 91]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 05:30 PM');
+    // Closer in, as a finger wanders, is the same hour on the 12-hour dial.
+    await hours.moveTo([210, 60]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 07:30 PM');
+    await hours.lift();
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 07:30 PM');
 
     // From 20 past to 23 past (138 degrees), which the dial does not write.
-    await dragOnDial(page, [[120, 91], [128, 85], [134, 70], [138, 60]]);
+    const minutes = await fingerOnDial(page, [120, 91]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 07:20 PM');
+    for (const degrees of [126, 132, 138]) await minutes.moveTo([degrees, 80]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 07:23 PM');
+    await minutes.lift();
     await expectPickerAt(page, '07:23 PM');
-    await expect(picker(page).getByRole('option', { selected: true })).toHaveCount(0);
+    await expect(dial.getByRole('option', { selected: true })).toHaveCount(0);
     await picker(page).getByRole('button', { name: 'AM', exact: true }).tap();
     await expectPickerAt(page, '07:23 AM');
 

@@ -14,26 +14,31 @@ export async function tapDialOption(page: Page, name: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/**
- * A finger put on the picker's dial at the first of `points`, moved through the others and lifted at
- * the last, as real touches. Each point is an angle clockwise from 12 o'clock, in degrees, and how far
- * out from the dial's centre it is, in CSS pixels (the numbers are 91 out on a dial 220 across).
- */
-export async function dragOnDial(page: Page, points: readonly (readonly [degrees: number, distance: number])[]): Promise<void> {
+/** A point on the picker's dial: an angle clockwise from 12 o'clock, in degrees, and how far out from its centre, in CSS pixels. */
+export type DialPoint = readonly [degrees: number, distance: number];
+
+/** A finger on the picker's dial, as real touches, until it is lifted. */
+export interface DialFinger {
+  moveTo(point: DialPoint): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts a finger on the picker's dial at `point` (the numbers are 91 out on a dial 220 across). */
+export async function fingerOnDial(page: Page, point: DialPoint): Promise<DialFinger> {
   const box = (await picker(page).getByRole('listbox').boundingBox())!;
-  const touchAt = ([degrees, distance]: readonly [number, number]) => {
+  const touchAt = ([degrees, distance]: DialPoint) => {
     const radians = (degrees * Math.PI) / 180;
     return [{ x: box.x + box.width / 2 + distance * Math.sin(radians), y: box.y + box.height / 2 - distance * Math.cos(radians) }];
   };
-  const [first, ...rest] = points;
   const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchAt(first) });
-    for (const point of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchAt(point) });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchAt(point) });
+  return {
+    moveTo: async (next) => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchAt(next) })),
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
 }
 
 /** A time as the dial's options name it. */
