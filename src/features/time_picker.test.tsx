@@ -36,14 +36,18 @@ const result = () => screen.getByRole('status');
 const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 const dial = (dialog: HTMLElement) => within(dialog).getByRole('listbox');
 
-/** Presses on the dial face (220 across, its box stood in for: jsdom lays nothing out) at each point in turn, then lifts. */
-async function dragOnDial(user: UserEvent, dialog: HTMLElement, points: readonly (readonly [degrees: number, distance: number])[]) {
+type DialPoint = readonly [degrees: number, distance: number];
+
+// Where a point of a dial 220 across, with its box at the page's corner, is on the page.
+function coords([degrees, distance]: DialPoint) {
+  const radians = (degrees * Math.PI) / 180;
+  return { clientX: 110 + distance * Math.sin(radians), clientY: 110 - distance * Math.cos(radians) };
+}
+
+/** Presses on the dial face (its box stood in for: jsdom lays nothing out) at each point in turn, then lifts. */
+async function dragOnDial(user: UserEvent, dialog: HTMLElement, points: readonly DialPoint[]) {
   const face = dial(dialog).parentElement!;
   vi.spyOn(face, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 220, 220));
-  const coords = ([degrees, distance]: readonly [number, number]) => {
-    const radians = (degrees * Math.PI) / 180;
-    return { clientX: 110 + distance * Math.sin(radians), clientY: 110 - distance * Math.cos(radians) };
-  };
   const [first, ...rest] = points;
   await user.pointer([
     { keys: '[MouseLeft>]', target: face, coords: coords(first) },
@@ -148,15 +152,15 @@ describe('showTimePicker', () => {
   });
 });
 
-describe('the keyboard entry', () => {
-  async function openEntry(locale = 'en-US') {
-    const opened = await openPicker(locale);
-    await opened.user.click(opened.inDialog.getByRole('button', { name: 'Switch to text input view' }));
-    const hour = opened.inDialog.getByRole('textbox', { name: 'Hour' });
-    const minute = opened.inDialog.getByRole('textbox', { name: 'Minute' });
-    return { ...opened, hour, minute, ok: opened.inDialog.getByRole('button', { name: 'OK' }) };
-  }
+async function openEntry(locale = 'en-US') {
+  const opened = await openPicker(locale);
+  await opened.user.click(opened.inDialog.getByRole('button', { name: 'Switch to text input view' }));
+  const hour = opened.inDialog.getByRole('textbox', { name: 'Hour' });
+  const minute = opened.inDialog.getByRole('textbox', { name: 'Minute' });
+  return { ...opened, hour, minute, ok: opened.inDialog.getByRole('button', { name: 'OK' }) };
+}
 
+describe('the keyboard entry', () => {
   it('opens with the time in its fields, the hour taking the keys; typed and confirmed, it is the result', async () => {
     const { user, inDialog, hour, minute, ok } = await openEntry();
     expect(inDialog.queryByRole('listbox')).toBeNull();
@@ -195,8 +199,7 @@ describe('the keyboard entry', () => {
     if (minuteText) await user.type(minute, minuteText);
     expect(hour).toHaveAttribute('aria-invalid', String(invalid === 'Hour' || invalid === 'both'));
     expect(minute).toHaveAttribute('aria-invalid', String(invalid === 'Minute' || invalid === 'both'));
-    if (invalid === 'none') expect(ok).toBeEnabled();
-    else expect(ok).toBeDisabled();
+    expect(ok).toHaveProperty('disabled', invalid !== 'none');
   });
 
   it('hands the last valid time to the dial, which takes OK again', async () => {
