@@ -57,8 +57,7 @@ export default defineConfig({
     // One style sheet for every screen, inline in the page: a lazy screen's styles cannot fail to load.
     cssCodeSplit: false,
     // No preload links: Firefox fires an error event at a preload of a module that is loaded or loading
-    // already, and every lazy chunk's imports have come ahead of it anyway: the entry chunk, and for the
-    // picker's chunk, Add Alarm's, which it opens from.
+    // already, and the one lazy chunk's imports, the entry chunk's, have come ahead of it anyway.
     modulePreload: false,
   },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

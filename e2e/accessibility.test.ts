@@ -14,6 +14,7 @@ import {
   tabPage,
   timeText,
 } from './support/app';
+import { expectAtRest } from './support/page';
 import { expectPickerClosed } from './support/picker';
 
 /** The only findings allowed: low contrast where the app fixes both colours itself, white on the accent. */
@@ -67,11 +68,14 @@ test.describe('axe finds nothing', () => {
     expect(await axeFindings(page)).toEqual([]);
   });
 
-  test('in the open picker', async ({ page }) => {
+  test('in the open picker, on its dial and in its keyboard entry', async ({ page }) => {
     await openAlarmTab(page);
     await openAddAlarm(page);
     await timeText(page).tap();
-    await expect(picker(page)).toBeVisible();
+    await expectAtRest(picker(page));
+    expect(await axeFindings(page)).toEqual([]);
+    await picker(page).getByRole('button', { name: 'Switch to text input view' }).tap();
+    await expect(picker(page).getByRole('textbox', { name: 'Hour' })).toBeFocused();
     expect(await axeFindings(page)).toEqual([]);
   });
 

@@ -15,9 +15,9 @@ import {
   tab,
   timeText,
 } from './support/app';
-import { ADD_ALARM_CHUNK, PICKER_CHUNK } from './support/network';
+import { ADD_ALARM_CHUNK } from './support/network';
 import { collectErrors, doubleTapAt } from './support/page';
-import { chooseTime, expectPickerAt, expectPickerClosed, setDial, type DialTime } from './support/picker';
+import { chooseTime, expectPickerAt, expectPickerClosed, fingerOnDial, setDial, tapDialOption, type DialTime } from './support/picker';
 
 // Every test here fails if the page logs an error or throws, whatever else it checks.
 const test = base.extend<{ quietPage: void }>({
@@ -80,6 +80,96 @@ test.describe('choosing a time', () => {
       await expect(dialOptions.getByRole('option', { selected: true })).toHaveAccessibleName(dial.hours);
     });
   }
+});
+
+test.describe('the dial', () => {
+  test('the hand follows a finger, to a single minute; lifted on an hour, the dial goes on to the minutes', async ({ page }) => {
+    await openFromAlarmTab(page);
+    await openPicker(page);
+    const dial = picker(page).getByRole('listbox');
+    const hours = await fingerOnDial(page, [90, 91]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 03:30 PM');
+    await hours.moveTo([150, 91]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 05:30 PM');
+    // Closer in, as a finger wanders, is the same hour on the 12-hour dial.
+    await hours.moveTo([210, 60]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 07:30 PM');
+    await hours.lift();
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 07:30 PM');
+
+    // From 20 past to 23 past (138 degrees), which the dial does not write.
+    const minutes = await fingerOnDial(page, [120, 91]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 07:20 PM');
+    for (const degrees of [126, 132, 138]) await minutes.moveTo([degrees, 80]);
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 07:23 PM');
+    await minutes.lift();
+    await expectPickerAt(page, '07:23 PM');
+    await expect(dial.getByRole('option', { selected: true })).toHaveCount(0);
+    await picker(page).getByRole('button', { name: 'AM', exact: true }).tap();
+    await expectPickerAt(page, '07:23 AM');
+
+    await picker(page).getByRole('button', { name: 'OK' }).tap();
+    await expectPickerClosed(page);
+    await expect(timeText(page)).toHaveText('7:23 AM');
+    await openPicker(page);
+    await expectPickerAt(page, '07:23 AM');
+  });
+
+  test('the hour field and the minute field each put the dial on theirs', async ({ page }) => {
+    await openFromAlarmTab(page);
+    await openPicker(page);
+    const dial = picker(page).getByRole('listbox');
+    await tapDialOption(page, '9 hours');
+    await expect(dial).toHaveAttribute('aria-label', 'Select minutes. Selected time is 09:30 PM');
+    await picker(page).getByRole('button', { name: '09', exact: true }).tap();
+    await expect(dial).toHaveAttribute('aria-label', 'Select hours. Selected time is 09:30 PM');
+    await expect(dial.getByRole('option', { selected: true })).toHaveAccessibleName('9 hours');
+    await picker(page).getByRole('button', { name: '30', exact: true }).tap();
+    await expect(dial.getByRole('option', { selected: true })).toHaveAccessibleName('30 minutes');
+  });
+});
+
+test('the keyboard entry takes only a valid time, and the picker opens on its dial again', async ({ page }) => {
+  await openFromAlarmTab(page);
+  await openPicker(page);
+  await picker(page).getByRole('button', { name: 'Switch to text input view' }).tap();
+  const hour = picker(page).getByRole('textbox', { name: 'Hour' });
+  const minute = picker(page).getByRole('textbox', { name: 'Minute' });
+  const ok = picker(page).getByRole('button', { name: 'OK' });
+  await expect(hour).toBeFocused();
+  await expect(hour).toHaveValue('12');
+  await expect(minute).toHaveValue('30');
+
+  // The hour's text is selected: what is typed replaces it.
+  await page.keyboard.type('7');
+  await expect(hour).toHaveValue('7');
+  await minute.fill('75');
+  await expect(minute).toHaveAttribute('aria-invalid', 'true');
+  await expect(ok).toBeDisabled();
+  await minute.fill('05');
+  await expect(minute).toHaveAttribute('aria-invalid', 'false');
+  await picker(page).getByRole('button', { name: 'AM', exact: true }).tap();
+  await ok.tap();
+  await expectPickerClosed(page);
+  await expect(timeText(page)).toHaveText('7:05 AM');
+
+  await openPicker(page);
+  await expectPickerAt(page, '07:05 AM');
+  await expect(picker(page).getByRole('textbox')).toHaveCount(0);
+});
+
+test.describe('with reduced motion', () => {
+  test.use({ reducedMotion: 'reduce' });
+
+  test('the picker opens, takes a time, and closes on Cancel', async ({ page }) => {
+    await openFromAlarmTab(page);
+    await chooseTime(page, SEVEN_O_FIVE);
+    await expect(timeText(page)).toHaveText('7:05 AM');
+    await openPicker(page);
+    await picker(page).getByRole('button', { name: 'Cancel' }).tap();
+    await expectPickerClosed(page);
+    await expect(timeText(page)).toHaveText('7:05 AM');
+  });
 });
 
 test.describe('leaving the picker without OK keeps the time', () => {
@@ -302,30 +392,34 @@ async function recordedFrames(page: Page): Promise<Frame[]> {
 }
 
 test.describe('screens in chunks of their own', () => {
-  test('each is fetched on its way in, and the first push shows its screen at once', async ({ page }) => {
+  test('each is fetched on its way in, and the first push shows its screen at once, its picker too', async ({ page }) => {
     const urls = chunkRequests(page);
     // The app says it runs from its root's effect, which comes after home's: anything home's effects
     // preload is asked for by then, or in the next task (the navigator's preload waits for one).
     await openApp(page);
     await page.evaluate(() => new Promise((done) => setTimeout(done)));
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
-    expect(requested(urls, PICKER_CHUNK)).toBe(false);
 
     const addAlarmChunk = page.waitForResponse(ADD_ALARM_CHUNK);
     await tab(page, 'Alarm').tap();
     await expect(addButton(page)).toBeVisible();
     await addAlarmChunk;
-    expect(requested(urls, PICKER_CHUNK)).toBe(false);
 
     await recordFrames(page);
     await addButton(page).tap();
     await expect(page).toHaveURL('/add-alarm');
     await expect(addAlarmHeading(page)).toBeVisible();
-    await expect.poll(() => requested(urls, PICKER_CHUNK)).toBe(true);
     // The screen comes with its address: no frame shows the address over home or over nothing.
     const frames = await recordedFrames(page);
     expect(frames.some((frame) => frame.path === '/add-alarm')).toBe(true);
     expect(frames.filter((frame) => frame.path === '/add-alarm' && frame.top !== 'Add Alarm')).toEqual([]);
+
+    // The picker comes with Add Alarm's code: its first opening fetches nothing.
+    await expectSettled(page);
+    const before = urls.length;
+    await openPicker(page);
+    await expectPickerAt(page, '12:30 PM');
+    expect(urls.slice(before)).toEqual([]);
   });
 
   // Firefox fires an error event at a preload of a module that is loaded or loading already: no chunk

@@ -3,7 +3,6 @@ import {
   addAlarmHeading,
   addButton,
   backControl,
-  expectHomeOnAlarmTab,
   expectHomeShown,
   expectPageInView,
   expectSelectedTab,
@@ -11,14 +10,13 @@ import {
   openAddAlarm,
   openAlarmTab,
   openApp,
-  picker,
   tab,
   tabPage,
   timeText,
 } from './support/app';
-import { ADD_ALARM_CHUNK, PICKER_CHUNK, failRequests, holdRequests, loadFailure } from './support/network';
+import { ADD_ALARM_CHUNK, failRequests, holdRequests, loadFailure } from './support/network';
 import { swipe } from './support/page';
-import { chooseTime, expectPickerClosed } from './support/picker';
+import { chooseTime } from './support/picker';
 
 const SEVEN_O_FIVE = { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' } as const;
 
@@ -29,12 +27,6 @@ async function expectAddAlarmWorks(page: Page): Promise<void> {
   await chooseTime(page, SEVEN_O_FIVE);
   await expect(timeText(page)).toHaveText('7:05 AM');
   await page.getByRole('button', { name: 'Save' }).tap();
-  await expectHomeShown(page);
-}
-
-/** Leaves by the back gesture, as often as it takes to reach home. */
-async function backToHome(page: Page): Promise<void> {
-  for (let i = 0; i < 3 && new URL(page.url()).pathname !== '/'; i++) await page.goBack();
   await expectHomeShown(page);
 }
 
@@ -91,76 +83,33 @@ test('every part of home comes, and stays working, when each of its chunks fails
   await expectAddAlarmWorks(page);
 });
 
-test('a picker still loading for a screen that was left does not open on the next one', async ({ page }) => {
-  const release = await holdRequests(page, PICKER_CHUNK);
+async function tapAdd(page: Page): Promise<void> {
   await openAlarmTab(page);
-  await openAddAlarm(page);
-  await timeText(page).tap();
-  await backToHome(page);
-  await expectSelectedTab(page, 'Alarm');
+  await addButton(page).tap();
+  await expect(page).toHaveURL('/add-alarm');
+}
 
-  await openAddAlarm(page);
-  // The new screen asks for the picker as well. Both wait on the one chunk: once this screen's own
-  // picker has opened, anything the chunk's arrival opens has opened too.
-  await timeText(page).tap();
-  release();
-  await expect(picker(page)).toHaveCount(1);
-  await picker(page).getByRole('button', { name: 'Cancel' }).tap();
-  await expectPickerClosed(page);
+test.describe('a tap on the add button that must wait for its chunk', () => {
+  test('shows progress while it loads, then Add Alarm', async ({ page }) => {
+    const release = await holdRequests(page, ADD_ALARM_CHUNK);
+    await tapAdd(page);
+    await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    release();
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expectAddAlarmWorks(page);
+  });
 
-  await expectAddAlarmWorks(page);
-  await expectHomeOnAlarmTab(page);
-});
+  test('says when the load failed, and Retry asks again', async ({ page }) => {
+    const networkBack = await failRequests(page, ADD_ALARM_CHUNK);
+    await tapAdd(page);
+    const { message, retry } = loadFailure(page);
+    await expect(message).toBeVisible();
+    await retry.tap();
+    await expect(message).toBeVisible();
 
-test.describe('a tap that must wait for a chunk', () => {
-  const WAITS: Record<string, { chunk: RegExp; open(page: Page): Promise<void>; expectOpened(page: Page): Promise<void> }> =
-    {
-      'the add button': {
-        chunk: ADD_ALARM_CHUNK,
-        open: async (page) => {
-          await openAlarmTab(page);
-          await addButton(page).tap();
-          await expect(page).toHaveURL('/add-alarm');
-        },
-        expectOpened: (page) => expectAddAlarmWorks(page),
-      },
-      "Add Alarm's time": {
-        chunk: PICKER_CHUNK,
-        open: async (page) => {
-          await openAlarmTab(page);
-          await openAddAlarm(page);
-          await timeText(page).tap();
-        },
-        expectOpened: async (page) => {
-          await expect(picker(page)).toBeVisible();
-          await picker(page).getByRole('button', { name: 'Cancel' }).tap();
-          await expect(picker(page)).toHaveCount(0);
-          await expectAddAlarmWorks(page);
-        },
-      },
-    };
-  for (const [name, { chunk, open, expectOpened }] of Object.entries(WAITS)) {
-    test(`on ${name} shows progress while it loads, then what it opens`, async ({ page }) => {
-      const release = await holdRequests(page, chunk);
-      await open(page);
-      await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
-      release();
-      await expect(page.getByRole('progressbar')).toHaveCount(0);
-      await expectOpened(page);
-    });
-
-    test(`on ${name} says when the load failed, and Retry asks again`, async ({ page }) => {
-      const networkBack = await failRequests(page, chunk);
-      await open(page);
-      const { message, retry } = loadFailure(page);
-      await expect(message).toBeVisible();
-      await retry.tap();
-      await expect(message).toBeVisible();
-
-      networkBack();
-      await retry.tap();
-      await expect(message).toHaveCount(0);
-      await expectOpened(page);
-    });
-  }
+    networkBack();
+    await retry.tap();
+    await expect(message).toHaveCount(0);
+    await expectAddAlarmWorks(page);
+  });
 });

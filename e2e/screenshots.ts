@@ -16,7 +16,7 @@ import {
 import { expectAtRest } from './support/page';
 
 // Pictures for a person to look at; each is taken once its screen is known to be right.
-test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker', async ({ page }, testInfo) => {
+test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker in both modes', async ({ page }, testInfo) => {
   // A fixed time keeps the pictures the same from run to run; timers and animations still run.
   await page.clock.setFixedTime(newYork('10:10:30'));
   await openApp(page);
@@ -45,4 +45,9 @@ test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker', 
   // The dialog fades in over the screen; wait until it is fully there.
   await expectAtRest(picker(page));
   await page.screenshot({ path: testInfo.outputPath('time-picker.png') });
+
+  await picker(page).getByRole('button', { name: 'Switch to text input view' }).tap();
+  await expect(picker(page).getByRole('textbox', { name: 'Hour' })).toBeFocused();
+  await expectAtRest(picker(page));
+  await page.screenshot({ path: testInfo.outputPath('time-picker-keyboard.png') });
 });

@@ -2,12 +2,12 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAlarm } from './add-alarm';
-import { preloadTimePicker, showTimePicker } from './features/time_picker';
+import { showTimePicker } from './features/time_picker';
 import { useNavigator } from './platform/navigator';
 import { renderScreen } from './test/render';
 import { withUnhandledRejections } from './test/unhandled_rejections';
 
-vi.mock('./features/time_picker', () => ({ showTimePicker: vi.fn(), preloadTimePicker: vi.fn() }));
+vi.mock('./features/time_picker', () => ({ showTimePicker: vi.fn() }));
 const picker = vi.mocked(showTimePicker);
 
 function StandInHome() {
@@ -37,11 +37,10 @@ async function expectHome() {
 
 beforeEach(() => {
   picker.mockReset();
-  vi.mocked(preloadTimePicker).mockReset();
 });
 
 describe('AddAlarm', () => {
-  it('shows its fixed content, with the time at 12:30 PM, and fetches the picker ahead', async () => {
+  it('shows its fixed content, with the time at 12:30 PM', async () => {
     await renderAddAlarm();
     expect(heading()).toBeInTheDocument();
     expect(glyph('alarm_add')).toBeInTheDocument();
@@ -67,7 +66,6 @@ describe('AddAlarm', () => {
     }
     expect(screen.getByRole('button', { name: 'Save' })).toHaveTextContent(/^Save$/);
     expect(screen.getByRole('button', { name: 'Delete' })).toContainElement(glyph('delete'));
-    expect(preloadTimePicker).toHaveBeenCalled();
   });
 
   describe.each([

@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import styles from './add-alarm.module.css';
 import { formatTimeOfDay, type TimeOfDay } from './features/time_of_day';
-import { preloadTimePicker, showTimePicker } from './features/time_picker';
+import { showTimePicker } from './features/time_picker';
 import { useBuildContext, type BuildContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import type { glyphs } from './platform/glyphs';
@@ -36,8 +36,6 @@ export function AddAlarm() {
   const [{ _time }, setState] = useState<_AddAlarmState>(() => ({ _time: { hour: 12, minute: 30 } }));
   const buildContext = useBuildContext();
   const { theme, navigator, locale } = buildContext;
-
-  useEffect(preloadTimePicker, []);
 
   // Nobody waits for it: a picker that fails leaves the time as it was.
   const _selectTime = async (context: BuildContext) => {

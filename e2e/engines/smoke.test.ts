@@ -120,6 +120,7 @@ describe.each(engines)('$name', (engine) => {
 
     await app.tap(timeButton, async () => (await app.count(picker)) === 1);
     await app.tap(inPicker('option', '7 hours'), pickerAt('07:30 PM'));
+    await app.session.screenshot(screenshotFile(engine.name, 'time-picker'));
     await app.tap(inPicker('option', '05 minutes'), pickerAt('07:05 PM'));
     await app.tap(inPicker('button', 'AM'), pickerAt('07:05 AM'));
     await app.tap(inPicker('button', 'OK'), pickerClosed);

@@ -2,7 +2,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 
 export const ADD_ALARM_CHUNK = /\/assets\/add-alarm-[\w-]+\.js$/;
-export const PICKER_CHUNK = /\/assets\/time_picker_dialog-[\w-]+\.js$/;
 
 /** Holds every request for `url` until the returned function is called, as a slow network would. */
 export async function holdRequests(page: Page, url: RegExp): Promise<() => void> {

@@ -14,6 +14,33 @@ export async function tapDialOption(page: Page, name: string): Promise<void> {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** A point on the picker's dial: an angle clockwise from 12 o'clock, in degrees, and how far out from its centre, in CSS pixels. */
+export type DialPoint = readonly [degrees: number, distance: number];
+
+/** A finger on the picker's dial, as real touches, until it is lifted. */
+export interface DialFinger {
+  moveTo(point: DialPoint): Promise<void>;
+  lift(): Promise<void>;
+}
+
+/** Puts a finger on the picker's dial at `point` (the numbers are 91 out on a dial 220 across). */
+export async function fingerOnDial(page: Page, point: DialPoint): Promise<DialFinger> {
+  const box = (await picker(page).getByRole('listbox').boundingBox())!;
+  const touchAt = ([degrees, distance]: DialPoint) => {
+    const radians = (degrees * Math.PI) / 180;
+    return [{ x: box.x + box.width / 2 + distance * Math.sin(radians), y: box.y + box.height / 2 - distance * Math.cos(radians) }];
+  };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touchAt(point) });
+  return {
+    moveTo: async (next) => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touchAt(next) })),
+    lift: async () => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 /** A time as the dial's options name it. */
 export interface DialTime {
   hours: string;
@@ -42,9 +69,10 @@ export async function expectPickerAt(page: Page, time: string): Promise<void> {
   );
   await expect(dialog.getByRole('button', { name: hours, exact: true })).toBeVisible();
   await expect(dialog.getByRole('button', { name: minutes, exact: true })).toBeVisible();
-  // The AM and PM buttons tell assistive technology nothing of which is chosen (no pressed or selected
-  // state); the listbox's name above does. On screen, the chosen one is drawn darker than the other.
+  // AM and PM are a choice of two: the chosen one is pressed, and drawn darker than the other.
   const other = meridiem === 'AM' ? 'PM' : 'AM';
+  await expect(dialog.getByRole('button', { name: meridiem, exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await expect(dialog.getByRole('button', { name: other, exact: true })).toHaveAttribute('aria-pressed', 'false');
   const darkest = async (name: string) =>
     lightness(await screenPixels(page, (await dialog.getByRole('button', { name, exact: true }).boundingBox())!)).min;
   await expect.poll(async () => (await darkest(other)) - (await darkest(meridiem))).toBeGreaterThan(40);

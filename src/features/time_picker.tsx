@@ -1,93 +1,182 @@
-import { Suspense, useEffect, useRef, type RefObject } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
 import type { BuildContext } from '../platform/build_context';
-import { DelayedProgress, LoadBoundary, LoadFailure, lazyComponent } from '../platform/lazy_view';
+import { Icon } from '../platform/icon';
+import { usePrefersReducedMotion } from '../platform/motion';
 import type { ModalProps } from '../platform/navigator';
 import pressable from '../platform/pressable.module.css';
-import type { Theme } from '../platform/theme';
-import type { TimeOfDay } from './time_of_day';
+import { ClockDial, hourText, minuteText, type DialView } from './clock_dial';
+import { TimeEntry } from './time_entry';
+import { uses12HourClock, type TimeOfDay } from './time_of_day';
 import styles from './time_picker.module.css';
-
-interface PickerProps extends ModalProps<TimeOfDay> {
-  initial: TimeOfDay;
-  locale: string;
-  theme: Theme;
-}
-
-// The picker is a chunk of its own, with Material UI: the first screen never needs it.
-const TimePickerDialog = lazyComponent<PickerProps>(() => import('./time_picker_dialog').then((module) => module.TimePickerDialog));
-
-/** Fetches the picker ahead of its first use, so that a tap opens it at once. */
-export const preloadTimePicker: () => void = TimePickerDialog.preload;
 
 /**
  * Opens the time-of-day picker as a modal over the calling screen, at `initial`, on its dial.
  * Completes with the chosen time, or with null when it is cancelled or dismissed.
  */
-export function showTimePicker(
-  context: Pick<BuildContext, 'navigator' | 'locale' | 'theme'>,
-  initial: TimeOfDay,
-): Promise<TimeOfDay | null> {
+export function showTimePicker(context: Pick<BuildContext, 'navigator' | 'locale'>, initial: TimeOfDay): Promise<TimeOfDay | null> {
+  const twelveHour = uses12HourClock(context.locale);
   return context.navigator.showModal<TimeOfDay>((modal) => (
-    <LoadBoundary failed={(retry) => <PickerPlaceholder {...modal} retry={retry} />}>
-      <Suspense fallback={<PickerPlaceholder {...modal} />}>
-        <TimePickerDialog {...modal} initial={initial} locale={context.locale} theme={context.theme} />
-      </Suspense>
-    </LoadBoundary>
+    <TimePickerDialog {...modal} initial={initial} twelveHour={twelveHour} />
   ));
 }
 
-/**
- * Stands in for the picker until its code is here: a dimmed screen that shows progress, or, given
- * `retry`, a dialog that says the code could not be fetched. Either is a wait the user can leave: a tap outside or
- * Escape ends it with no choice, as the picker itself would.
- */
-function PickerPlaceholder({ retry, open, close, onExited }: { retry?: () => void } & ModalProps<TimeOfDay>) {
-  const failure = useRef<HTMLDialogElement>(null);
-  // Nothing to animate out.
-  useEffect(() => {
-    if (!open) onExited();
-  }, [open, onExited]);
-  useEffect(() => {
-    if (!open) return;
-    const onKeyDown = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close(null);
-    };
-    document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
-  }, [open, close]);
-  useFocusWhile(failure, open && !!retry);
-  if (!open) return null;
-  return (
-    // The scrim is the picker's backdrop: a tap on it is no choice, as with the picker's own; Escape is
-    // heard on the document.
-    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-static-element-interactions
-    <div className={styles.scrim} onClick={(event) => event.target === event.currentTarget && close(null)}>
-      {retry ? (
-        <dialog ref={failure} open aria-modal="true" aria-label="Time picker" tabIndex={-1} className={styles.dialog}>
-          <div className={styles.content}>
-            <LoadFailure retry={retry} />
-          </div>
-          <div className={styles.actions}>
-            <button type="button" className={`${pressable.pressable} ${styles.cancel}`} onClick={() => close(null)}>
-              Cancel
-            </button>
-          </div>
-        </dialog>
-      ) : (
-        <DelayedProgress />
-      )}
-    </div>
-  );
+interface TimePickerDialogProps extends ModalProps<TimeOfDay> {
+  initial: TimeOfDay;
+  twelveHour: boolean;
 }
 
-/** Moves the focus into `target` while `active`, and back to where it was after. */
-function useFocusWhile(target: RefObject<HTMLElement | null>, active: boolean): void {
-  useEffect(() => {
-    if (!active) return;
+const MERIDIEMS = [
+  ['AM', false],
+  ['PM', true],
+] as const;
+
+/**
+ * Material's time picker on the platform's modal `<dialog>`: the time on top, its hour and minute each a
+ * button that puts the dial on it, AM and PM on the 12-hour clock; the dial, or in the keyboard mode two
+ * fields; Cancel and OK. It fades and grows in, and fades out before the navigator unmounts it.
+ */
+function TimePickerDialog({ open, close, onExited, initial, twelveHour }: TimePickerDialogProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const dial = useRef<HTMLDivElement>(null);
+  const pressedOnBackdrop = useRef(false);
+  const [time, setTime] = useState(initial);
+  const [view, setView] = useState<DialView>('hours');
+  const [typing, setTyping] = useState(false);
+  const [entryValid, setEntryValid] = useState(true);
+  const reducedMotion = usePrefersReducedMotion();
+  const titleId = useId();
+
+  useLayoutEffect(() => {
+    const element = dialog.current!;
     const before = document.activeElement;
-    target.current?.focus();
+    element.showModal();
+    dial.current?.focus();
     return () => {
+      if (element.open) element.close();
+      // Back to where the user was, as the platform does for a dialog that closes.
       if (before instanceof HTMLElement && before.isConnected) before.focus();
     };
-  }, [target, active]);
+  }, []);
+
+  useEffect(() => {
+    if (open) return;
+    const element = dialog.current!;
+    const finish = () => {
+      element.close();
+      onExited();
+    };
+    // jsdom has no Web Animations: there, as with reduced motion, the fade is over at once.
+    const fading = !reducedMotion && element.open && typeof element.getAnimations === 'function' ? element.getAnimations() : [];
+    if (fading.length === 0) {
+      finish();
+      return;
+    }
+    let current = true;
+    const finished = () => current && finish();
+    Promise.all(fading.map((animation) => animation.finished)).then(finished, finished);
+    return () => {
+      current = false;
+    };
+  }, [open, onExited, reducedMotion]);
+
+  const field = (fieldView: DialView, text: string) => (
+    <button
+      type="button"
+      aria-pressed={view === fieldView}
+      className={`${pressable.pressable} ${styles.digit}`}
+      onClick={() => setView(fieldView)}
+    >
+      {text}
+    </button>
+  );
+
+  return (
+    // A press that starts and ends on the dialog itself, not on its surface, is one on the backdrop: no
+    // choice. Escape comes as the dialog's cancel event.
+    // oxlint-disable-next-line jsx-a11y/click-events-have-key-events, jsx-a11y/no-noninteractive-element-interactions
+    <dialog
+      ref={dialog}
+      aria-labelledby={titleId}
+      className={open ? styles.dialog : `${styles.dialog} ${styles.closing}`}
+      onCancel={(event) => {
+        event.preventDefault();
+        close(null);
+      }}
+      // Closed by the platform itself (as Chromium does at a second Escape the page refused): no choice.
+      onClose={() => open && close(null)}
+      onPointerDown={(event) => {
+        pressedOnBackdrop.current = event.target === event.currentTarget;
+      }}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && pressedOnBackdrop.current) close(null);
+      }}
+    >
+      <div className={styles.surface}>
+        <h2 id={titleId} className={styles.title}>
+          Select time
+        </h2>
+        <div className={styles.header}>
+          {typing ? (
+            <TimeEntry
+              time={time}
+              twelveHour={twelveHour}
+              onChange={(entered) => {
+                setEntryValid(entered !== null);
+                if (entered) setTime(entered);
+              }}
+            />
+          ) : (
+            <div className={styles.digits}>
+              {field('hours', hourText(time, twelveHour))}
+              <span className={styles.separator}>:</span>
+              {field('minutes', minuteText(time))}
+            </div>
+          )}
+          {twelveHour && (
+            <div className={styles.meridiems}>
+              {MERIDIEMS.map(([label, pm]) => (
+                <button
+                  key={label}
+                  type="button"
+                  aria-pressed={time.hour >= 12 === pm}
+                  className={`${pressable.pressable} ${styles.meridiem}`}
+                  onClick={() => setTime({ ...time, hour: (time.hour % 12) + (pm ? 12 : 0) })}
+                >
+                  {label}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+        {!typing && (
+          <ClockDial ref={dial} time={time} view={view} twelveHour={twelveHour} onChange={setTime} onHourSet={() => setView('minutes')} />
+        )}
+        <div className={styles.actions}>
+          <button
+            type="button"
+            aria-label={typing ? 'Switch to clock view' : 'Switch to text input view'}
+            className={`${pressable.pressable} ${styles.modeToggle}`}
+            onClick={() => {
+              // The dial keeps the last valid time typed.
+              setTyping(!typing);
+              setEntryValid(true);
+            }}
+          >
+            <Icon glyph={typing ? 'access_time' : 'keyboard'} />
+          </button>
+          <button type="button" className={`${pressable.pressable} ${styles.action}`} onClick={() => close(null)}>
+            Cancel
+          </button>
+          <button
+            type="button"
+            disabled={typing && !entryValid}
+            className={`${pressable.pressable} ${styles.action}`}
+            onClick={() => close(time)}
+          >
+            OK
+          </button>
+        </div>
+      </div>
+    </dialog>
+  );
 }

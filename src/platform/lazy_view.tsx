@@ -84,7 +84,7 @@ export class LoadBoundary extends Component<{ failed(retry: () => void): ReactNo
 }
 
 /** A spinner, shown only once a wait has lasted long enough to be noticed. */
-export function DelayedProgress() {
+function DelayedProgress() {
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setShown(true), PROGRESS_DELAY_MS);
@@ -96,7 +96,7 @@ export function DelayedProgress() {
 }
 
 /** What a failed load says, and its way on. */
-export function LoadFailure({ retry }: { retry(): void }) {
+function LoadFailure({ retry }: { retry(): void }) {
   return (
     <>
       <p role="alert">Could not load. Check your connection.</p>

@@ -37,4 +37,33 @@ function standInForLayout(): void {
 
   // jsdom draws nothing and says so on every call; a null context is what the app must tolerate anyway.
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
+
+  // Nor does it capture pointers: a captured pointer's events go where it went down anyway, in a test.
+  Element.prototype.setPointerCapture = () => {};
+  standInForModalDialogs();
+}
+
+/**
+ * jsdom's <dialog> has no `showModal` or `close`: enough of them for the picker, and Escape as the
+ * platform has it, a cancel event at the open dialog that closes it unless it is refused.
+ */
+function standInForModalDialogs(): void {
+  if (typeof HTMLDialogElement.prototype.showModal === 'function') return;
+  HTMLDialogElement.prototype.showModal = showModal;
+  HTMLDialogElement.prototype.close = closeDialog;
+  document.addEventListener('keydown', (event) => {
+    if (event.key !== 'Escape' || event.defaultPrevented) return;
+    const dialog = [...document.querySelectorAll('dialog')].filter((element) => element.open).at(-1);
+    if (dialog?.dispatchEvent(new Event('cancel', { cancelable: true }))) dialog.close();
+  });
+}
+
+function showModal(this: HTMLDialogElement): void {
+  this.open = true;
+}
+
+function closeDialog(this: HTMLDialogElement): void {
+  if (!this.open) return;
+  this.open = false;
+  this.dispatchEvent(new Event('close'));
 }
