@@ -333,10 +333,11 @@ function recordFrames(): void {
 // A clock ticking at its own moment shows a second up to a whole second late.
 const LAG_MS = 300;
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
 /** What is wrong in the frames: a second shown out of turn, late, or a text that disagrees with the dial. */
 function framesAmiss(frames: readonly Frame[]): string[] {
   const amiss: string[] = [];
-  const pad = (n: number) => String(n).padStart(2, '0');
   let last: Frame | null = null;
   for (const frame of frames) {
     const { dial, at, text } = frame;
