@@ -8,10 +8,14 @@ const START = new Date(2026, 11, 19, 10, 59, 58, 400);
 const clockFace = (time: Date) =>
   `${[time.getHours(), time.getMinutes(), time.getSeconds()].map((n) => String(n).padStart(2, '0')).join(':')}.${String(time.getMilliseconds()).padStart(3, '0')}`;
 
+// Every listener a test leaves is stopped after it, with its clock's timer and visibility listener.
+const listening: (() => void)[] = [];
+
 /** Listens to `clock`; returns each reading it was told of, and when on the wall clock it was told. */
 function listen(clock: WallClock): { heard: string[]; stop: () => void } {
   const heard: string[] = [];
   const stop = clock.subscribe(() => heard.push(`${clockFace(clock.now())} at ${clockFace(new Date())}`));
+  listening.push(stop);
   return { heard, stop };
 }
 
@@ -23,14 +27,15 @@ function becomes(state: DocumentVisibilityState) {
 /** Moves the wall clock by `ms` without running a timer: the next one then fires that much later or earlier by the wall clock. */
 const shiftWallClock = (ms: number) => vi.setSystemTime(Date.now() + ms);
 
-describe('WallClock', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: START });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+});
+afterEach(() => {
+  for (const stop of listening.splice(0)) stop();
+  vi.useRealTimers();
+});
 
+describe('WallClock', () => {
   it('ticks 10 ms after each wall-clock second, whenever it started, and never drifts', () => {
     const clock = new WallClock();
     const { heard } = listen(clock);
@@ -118,9 +123,11 @@ describe('WallClock', () => {
     const reported = vi.fn();
     vi.stubGlobal('reportError', reported);
     const clock = new WallClock();
-    clock.subscribe(() => {
-      throw new Error('no canvas');
-    });
+    listening.push(
+      clock.subscribe(() => {
+        throw new Error('no canvas');
+      }),
+    );
     const { heard } = listen(clock);
     vi.advanceTimersByTime(1610);
     expect(heard).toEqual(['10:59:59.010 at 10:59:59.010', '11:00:00.010 at 11:00:00.010']);
@@ -129,13 +136,6 @@ describe('WallClock', () => {
 });
 
 describe('the hand-over from the boot script to the app', () => {
-  beforeEach(() => {
-    vi.useFakeTimers({ now: START });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-  });
-
   it('the app takes over the boot script’s clock itself: every second shows once, none twice, none left out', () => {
     // What the boot script does: its clock, its listener, the clock handed over and its listener gone once the app runs.
     const bootClock = new WallClock();
@@ -152,7 +152,7 @@ describe('the hand-over from the boot script to the app', () => {
     expect(clock).toBe(bootClock);
     // The app hydrates over the next 1.5 s, 300 ms off the second, and then runs.
     vi.advanceTimersByTime(300);
-    clock.subscribe(() => shown.push(`app ${clockFace(clock.now())}`));
+    listening.push(clock.subscribe(() => shown.push(`app ${clockFace(clock.now())}`)));
     vi.advanceTimersByTime(1200);
     catchUpWithThePicture();
     vi.advanceTimersByTime(2000);
