@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForApp } from '../scripts/phone_page.js';
-import { analogClock, clockText, openApp, reloadApp, tab, tabPage } from './support/app';
+import { analogClock, clockText, newYork, openApp, reloadApp, tab, tabPage } from './support/app';
 import { dialColours, handPoint } from './support/dial';
 import { holdRequests } from './support/network';
-import { collectErrors } from './support/page';
+import { becomes, collectErrors } from './support/page';
 
 // The page's one module script, the app itself; the boot script is inline in the page.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -131,4 +131,25 @@ test('a boot script whose first paint throws leaves the picture showing, and the
   await tab(page, 'Alarm').tap();
   await expect(tab(page, 'Alarm')).toHaveAttribute('aria-selected', 'true');
   expect(errors).toEqual(['pageerror: the first dial breaks']);
+});
+
+test('the picture that comes back into view shows the time at once, before the app runs as after', async ({ page }) => {
+  await page.clock.install({ time: newYork('10:10:20') });
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(clockText(page)).toHaveText('10:10');
+  await page.clock.pauseAt(newYork('10:10:30'));
+  const box = (await analogClock(page).boundingBox())!;
+  const minuteHand = (degrees: number) => ({ minute: handPoint(box, degrees, 40, 0.8) });
+
+  await becomes(page, 'hidden');
+  // Hidden pages get no ticks: the wall clock moves 37 minutes on without firing a single timer.
+  await page.clock.setSystemTime(newYork('10:47:12'));
+  await becomes(page, 'visible');
+  await expect(clockText(page)).toHaveText('10:47');
+  expect(await dialColours(page, minuteHand(47 * 6))).toEqual({ minute: 'slate' });
+
+  release();
+  await waitForApp(page);
+  await expect(clockText(page)).toHaveText('10:47');
 });
