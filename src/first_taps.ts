@@ -13,6 +13,7 @@ export const APP_RUNS_EVENT = 'quorvel-app-runs';
 /**
  * On the page's root until the boot script has written the time and painted the dial: the browser may
  * paint a long page before it has read to the end, and the screen must never show without its time.
+ * It hides the root only while scripts run (app.css): with scripts off, nothing would ever show it.
  */
 export const PICTURE_PENDING_ATTRIBUTE = 'data-picture-pending';
 
