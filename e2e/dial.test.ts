@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForApp } from '../scripts/phone_page.js';
 import { analogClock, clockText, expectSelectedTab, openApp, openAt, openAtInstant, tab, tabPage } from './support/app';
 import { dialColours, handPoint, ringPoint, type DialBox, type Point } from './support/dial';
+import { holdRequests } from './support/network';
 
 type HandName = 'second' | 'minute' | 'hour';
 
@@ -271,4 +273,112 @@ test.describe('analog clock', () => {
       });
     }
   });
+});
+
+/** What one frame showed: the wall clock at the frame, the dial's last paint, the time text, whether the app ran. */
+interface Frame {
+  at: number;
+  dial: { hour: number; minute: number; second: number } | null;
+  text: string;
+  appRunning: boolean;
+}
+
+/**
+ * From the page's start, notes the hands of every dial painted (from the 2D context's calls: the first three
+ * lines after the dial's circle are the second, minute and hour hands, from the centre to their tips) and,
+ * at every frame, what the screen shows.
+ */
+function recordFrames(): void {
+  const frames: Frame[] = [];
+  let dial: Frame['dial'] = null;
+  let hands: { x: number; y: number }[] | null = null;
+  let centre = { x: 0, y: 0 };
+  const { arc, moveTo, lineTo } = CanvasRenderingContext2D.prototype;
+  CanvasRenderingContext2D.prototype.arc = function (...args: Parameters<typeof arc>) {
+    hands = [];
+    return arc.apply(this, args);
+  };
+  CanvasRenderingContext2D.prototype.moveTo = function (x: number, y: number) {
+    centre = { x, y };
+    return moveTo.call(this, x, y);
+  };
+  CanvasRenderingContext2D.prototype.lineTo = function (x: number, y: number) {
+    if (hands) {
+      hands.push({ x, y });
+      if (hands.length === 3) {
+        // The painter's frame is turned a quarter: a hand's angle from its tip on the ellipse of its reach.
+        const w = 2 * centre.x;
+        const h = 2 * centre.y;
+        const steps = (tip: { x: number; y: number }, shortBy: number, perTurn: number) => {
+          const degrees = (Math.atan2((tip.y - centre.y) / (h / 3 - shortBy), (tip.x - centre.x) / (w / 3 - shortBy)) * 180) / Math.PI;
+          return (Math.round((degrees * perTurn) / 360) + perTurn) % perTurn;
+        };
+        dial = { second: steps(hands[0], 40, 60), minute: steps(hands[1], 40, 60), hour: steps(hands[2], 80, 12) };
+        hands = null;
+      }
+    }
+    return lineTo.call(this, x, y);
+  };
+  const onFrame = () => {
+    const clockPage = document.querySelector('[role="tabpanel"]');
+    const text = [...(clockPage?.querySelectorAll('p') ?? [])].map((p) => p.textContent).find((t) => /^\d\d:\d\d$/.test(t ?? '')) ?? '';
+    frames.push({ at: Date.now(), dial, text, appRunning: document.documentElement.hasAttribute('data-app-running') });
+    requestAnimationFrame(onFrame);
+  };
+  requestAnimationFrame(onFrame);
+  Object.assign(window, { framesShown: frames });
+}
+
+// How long after the wall clock's second a frame may still show the one before: room for a loaded machine.
+// A clock ticking at its own moment shows a second up to a whole second late.
+const LAG_MS = 300;
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** What is wrong in the frames: a second shown out of turn, late, or a text that disagrees with the dial. */
+function framesAmiss(frames: readonly Frame[]): string[] {
+  const amiss: string[] = [];
+  let last: Frame | null = null;
+  for (const frame of frames) {
+    const { dial, at, text } = frame;
+    if (!dial) continue;
+    const when = `at ${new Date(at).toISOString()}`;
+    const wallSecond = Math.floor(at / 1000) % 60;
+    if (dial.second !== wallSecond && !(dial.second === (wallSecond + 59) % 60 && at % 1000 < LAG_MS)) {
+      amiss.push(`${when} the dial shows second ${dial.second}`);
+    }
+    if (text && text !== `${pad(dial.hour === 0 ? 12 : dial.hour)}:${pad(dial.minute)}`) {
+      amiss.push(`${when} the text reads ${text}, the dial ${dial.hour}:${dial.minute}`);
+    }
+    if (last?.dial && last.dial.second !== dial.second) {
+      const step = (dial.second - last.dial.second + 60) % 60;
+      // A frame held back for over a second may leave one out: it could never show.
+      if (step !== 1 && !(step > 1 && at - last.at > 1000)) amiss.push(`${when} the dial steps from ${last.dial.second} to ${dial.second}`);
+    }
+    last = frame;
+  }
+  return amiss;
+}
+
+test('ticks on the wall clock’s second through the hand-over from the boot script to the app: no second shows twice, late or not at all', async ({
+  page,
+}) => {
+  await page.addInitScript(recordFrames);
+  // The app's script waits until the boot script has ticked: the frames then cover its ticks, the hand-over
+  // at a moment that has nothing to do with the second, and the app's ticks.
+  const release = await holdRequests(page, /\/assets\/index-[\w-]+\.js$/);
+  await page.goto('/');
+  await page.waitForFunction(() => {
+    const frames = (window as unknown as { framesShown: Frame[] }).framesShown;
+    return new Set(frames.map((frame) => frame.dial?.second)).size >= 3;
+  });
+  release();
+  await waitForApp(page);
+  // Two seconds more, on the app's ticks.
+  const ranAt = await page.evaluate(() => Date.now());
+  await page.waitForFunction((from) => Date.now() > from + 2000, ranAt);
+  const frames = await page.evaluate(() => (window as unknown as { framesShown: Frame[] }).framesShown);
+  const shown = frames.filter((frame) => frame.dial);
+  expect(shown.some((frame) => !frame.appRunning) && shown.some((frame) => frame.appRunning)).toBe(true);
+  expect(framesAmiss(frames)).toEqual([]);
 });

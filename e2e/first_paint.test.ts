@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForApp } from '../scripts/phone_page.js';
-import { analogClock, clockText, openApp, reloadApp, tab } from './support/app';
+import { analogClock, clockText, newYork, openApp, reloadApp, tab, tabPage } from './support/app';
 import { dialColours, handPoint } from './support/dial';
 import { holdRequests } from './support/network';
-import { collectErrors } from './support/page';
+import { becomes, collectErrors } from './support/page';
 
 // The page's one module script, the app itself; the boot script is inline in the page.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -89,4 +89,67 @@ test.describe('the first paint offline, after one visit', () => {
     expect(await layoutShift(page)).toBe(0);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe('with scripts off', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the picture shows its tabs, and where the time would be it says that the clock needs scripts: never a wrong time', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('tab')).toHaveText(['Clock', 'Alarm', 'Timer', 'Stopwatch']);
+    for (const name of ['Clock', 'Alarm', 'Timer', 'Stopwatch']) await expect(tab(page, name)).toBeVisible();
+    await expect(tabPage(page, 'Clock').getByText('Turn on JavaScript to see the time.')).toBeVisible();
+    await expect(page.getByText(/\d\d:\d\d/)).toHaveCount(0);
+  });
+});
+
+test('a boot script whose first paint throws leaves the picture showing, and the app comes and ticks', async ({ page }) => {
+  await page.addInitScript(() => {
+    const arc = CanvasRenderingContext2D.prototype.arc;
+    let painted = false;
+    CanvasRenderingContext2D.prototype.arc = function (...args: Parameters<typeof arc>) {
+      if (!painted) {
+        painted = true;
+        throw new Error('the first dial breaks');
+      }
+      return arc.apply(this, args);
+    };
+  });
+  const errors = collectErrors(page);
+  await page.clock.install({ time: new Date('2026-06-15T10:10:20-04:00') });
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(tab(page, 'Clock')).toBeVisible();
+  await expect(clockText(page)).toHaveText('10:10');
+
+  release();
+  await waitForApp(page);
+  await page.clock.pauseAt(new Date('2026-06-15T10:10:30-04:00'));
+  await expectDialAtTenPastTen(page);
+  await tab(page, 'Alarm').tap();
+  await expect(tab(page, 'Alarm')).toHaveAttribute('aria-selected', 'true');
+  expect(errors).toEqual(['pageerror: the first dial breaks']);
+});
+
+test('the picture that comes back into view shows the time at once, before the app runs as after', async ({ page }) => {
+  await page.clock.install({ time: newYork('10:10:20') });
+  const release = await holdAppScript(page);
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(clockText(page)).toHaveText('10:10');
+  await page.clock.pauseAt(newYork('10:10:30'));
+  const box = (await analogClock(page).boundingBox())!;
+  const minuteHand = (degrees: number) => ({ minute: handPoint(box, degrees, 40, 0.8) });
+
+  await becomes(page, 'hidden');
+  // Hidden pages get no ticks: the wall clock moves 37 minutes on without firing a single timer.
+  await page.clock.setSystemTime(newYork('10:47:12'));
+  await becomes(page, 'visible');
+  await expect(clockText(page)).toHaveText('10:47');
+  expect(await dialColours(page, minuteHand(47 * 6))).toEqual({ minute: 'slate' });
+
+  release();
+  await waitForApp(page);
+  await expect(clockText(page)).toHaveText('10:47');
 });

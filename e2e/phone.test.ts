@@ -12,6 +12,7 @@ import {
   tab,
   tabPage,
   timeText,
+  TICK_LATENESS_MS,
 } from './support/app';
 import { dialColours, handPoint } from './support/dial';
 import { becomes } from './support/page';
@@ -165,7 +166,7 @@ test('a page that comes back into view shows the time at once, and the clock tic
   await expect(clockText(page)).toHaveText('10:47');
   expect(await dialColours(page, minuteHand(47 * 6))).toEqual({ minute: 'slate' });
 
-  await page.clock.runFor(48_000);
+  await page.clock.runFor(48_000 + TICK_LATENESS_MS);
   await expect(clockText(page)).toHaveText('10:48');
   expect(await dialColours(page, minuteHand(48 * 6))).toEqual({ minute: 'slate' });
 });

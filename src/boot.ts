@@ -9,24 +9,39 @@ import {
   TAB_PAGES_ATTRIBUTE,
   TAKE_OVER_EVENT,
   type FirstTaps,
+  type TakeOver,
 } from './first_taps';
+import { WallClock } from './clock';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { fitBackingStore, paintOn } from './platform/canvas';
 import { ShapesPainter } from './shapes_painter';
 
-const dial = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${DIAL_LABEL}"]`);
-// Its box is read once: a read after the time text is written would lay the page out a second time.
-const dialSize = dial?.getBoundingClientRect();
-if (dial && dialSize) fitBackingStore(dial, dialSize, window.devicePixelRatio || 1);
-
-function showTime(): void {
-  const now = new Date();
-  if (dial && dialSize) paintOn(dial, new ShapesPainter(() => now), dialSize);
-  for (const text of document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`)) text.textContent = _formatDateTime(now);
+// One clock for the picture and, once it has taken it over, for the app: see first_taps.ts.
+const clock = new WallClock();
+let stopTicks = () => {};
+// A fault in the picture must leave it showing and the app on its way: the app writes the time itself.
+try {
+  const dial = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${DIAL_LABEL}"]`);
+  // Its box is read once: a read after the time text is written would lay the page out a second time.
+  const dialSize = dial?.getBoundingClientRect();
+  if (dial && dialSize) fitBackingStore(dial, dialSize, window.devicePixelRatio || 1);
+  const showTime = () => {
+    const now = clock.now();
+    for (const text of document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`)) writeText(text, _formatDateTime(now));
+    if (dial && dialSize) paintOn(dial, new ShapesPainter(clock.now), dialSize);
+  };
+  stopTicks = clock.subscribe(showTime);
+  showTime();
+} catch (error) {
+  reportError(error);
 }
-showTime();
 document.getElementById('root')?.removeAttribute(PICTURE_PENDING_ATTRIBUTE);
-const ticks = setInterval(showTime, 1000);
+
+/** Writes into the text's own text node, which the hydrating app may have taken for its own already. */
+function writeText(element: Element, text: string): void {
+  if (element.firstChild instanceof Text && element.childNodes.length === 1) element.firstChild.data = text;
+  else element.textContent = text;
+}
 
 const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
 const record: FirstTaps = { selectedTab: tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'), pressed: [] };
@@ -98,11 +113,11 @@ const LISTENERS = [
 ] as const;
 for (const [type, listener] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive: true });
 
-document.addEventListener(TAKE_OVER_EVENT, (event) => Object.assign((event as CustomEvent).detail, { record }), { once: true });
+document.addEventListener(TAKE_OVER_EVENT, (event) => Object.assign((event as CustomEvent<TakeOver>).detail, { record, clock }), { once: true });
 document.addEventListener(
   APP_RUNS_EVENT,
   () => {
-    clearInterval(ticks);
+    stopTicks();
     for (const [type, listener] of LISTENERS) document.removeEventListener(type, listener as EventListener, { capture: true });
   },
   { once: true },

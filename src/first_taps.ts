@@ -1,7 +1,11 @@
 // What the user does on the prerendered picture before the app runs, and how the boot script hands it to
 // the app. Free of React and of `window` at import: the boot script runs it before any of the app's modules.
+import type { Clock } from './clock';
 
-/** Fired by the app as it starts to hydrate: the boot script hands over its record, and goes on keeping it. */
+/**
+ * Fired by the app as it starts to hydrate: the boot script hands over its record, and goes on keeping it,
+ * and its clock, which goes on ticking for the app: no second shows twice or is left out at the hand-over.
+ */
 export const TAKE_OVER_EVENT = 'quorvel-take-over';
 /** Fired by the app once it runs: the boot script stops, and the app hears every tap itself. */
 export const APP_RUNS_EVENT = 'quorvel-app-runs';
@@ -9,6 +13,7 @@ export const APP_RUNS_EVENT = 'quorvel-app-runs';
 /**
  * On the page's root until the boot script has written the time and painted the dial: the browser may
  * paint a long page before it has read to the end, and the screen must never show without its time.
+ * It hides the root only while scripts run (app.css): with scripts off, nothing would ever show it.
  */
 export const PICTURE_PENDING_ATTRIBUTE = 'data-picture-pending';
 
@@ -27,14 +32,27 @@ export interface FirstTaps {
   pressed: HTMLElement[];
 }
 
+/** What the boot script hands the app. */
+export interface TakeOver {
+  record?: FirstTaps;
+  clock?: Clock;
+}
+
 let record: FirstTaps | null = null;
+let clock: Clock | null = null;
 let tabTakenOver: number | null = null;
 
-/** Takes the boot script's record as the app starts to hydrate the picture; a page without one leaves none. */
+/** Takes the boot script's record and clock as the app starts to hydrate the picture; a page without one leaves none. */
 export function takeOverFromBoot(): void {
-  const detail: { record?: FirstTaps } = {};
+  const detail: TakeOver = {};
   document.dispatchEvent(new CustomEvent(TAKE_OVER_EVENT, { detail }));
   record = detail.record ?? null;
+  clock = detail.clock ?? null;
+}
+
+/** The boot script's clock, ticking since the page showed, if the app has taken it over. */
+export function clockTakenOver(): Clock | null {
+  return clock;
 }
 
 /** The tab the user has chosen on the picture so far, if any: the app starts on it. */

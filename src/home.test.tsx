@@ -137,15 +137,15 @@ describe('Home', () => {
     }
   });
 
-  it('renews the clock text and all four rows together one second after start, not before', async () => {
+  it('renews the clock text and all four rows together as the minute turns on the wall clock, not a second after start', () => {
     renderScreen(<Home />);
     expect(shown('10:59')).toBe(5);
 
-    // The minute turns half a second in, but the text waits for the first tick.
-    act(() => vi.advanceTimersByTime(900));
+    // Half a second after start, the minute turns: the text follows within the tick's few milliseconds.
+    act(() => vi.advanceTimersByTime(450));
     expect(shown('10:59')).toBe(5);
 
-    act(() => vi.advanceTimersByTime(100));
+    act(() => vi.advanceTimersByTime(60));
     expect(shown('11:00')).toBe(5);
     expect(shown('10:59')).toBe(0);
   });

@@ -1,5 +1,6 @@
 import { Fragment, memo, useEffect, useSyncExternalStore } from 'react';
-import { SHOWN_ON_TAB_ATTRIBUTE, tabChosenOnThePicture } from './first_taps';
+import { WallClock, type Clock } from './clock';
+import { SHOWN_ON_TAB_ATTRIBUTE, clockTakenOver, tabChosenOnThePicture } from './first_taps';
 import styles from './home.module.css';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { cssColor } from './platform/color';
@@ -14,6 +15,7 @@ import { alarmItem } from './widgets/alarm_item';
 
 const ADD_BUTTON_COLOR = cssColor(0xff65d1ba);
 const ALARM_TAB = 1;
+const NO_SCRIPT_TEXT = 'Turn on JavaScript to see the time.';
 
 const TABS: readonly TabItem[] = [
   { glyph: 'access_time', label: 'Clock' },
@@ -22,53 +24,15 @@ const TABS: readonly TabItem[] = [
   { glyph: 'timer', label: 'Stopwatch' },
 ];
 
-/**
- * The home screen's clock: while anything shows the time, its tick `_getTime` reads the local wall clock
- * once a second and tells every reader. Each tick is a new reading, also within a minute: the dial's
- * second hand moves.
- */
-class HomeClock {
-  private reading = new Date();
-  private timer: ReturnType<typeof setInterval> | undefined;
-  private readonly listeners = new Set<() => void>();
+// The home screen's clock: the boot script's, taken over as the app hydrates the picture, so that its ticks go
+// on through the hand-over; the app's own where no boot script ran (the dev server). Fixed at the first read,
+// which comes after the take-over: the hydration's first render.
+let homeClock: Clock | null = null;
+const theClock = (): Clock => (homeClock ??= clockTakenOver() ?? new WallClock());
+const subscribeToTheClock = (listener: () => void) => theClock().subscribe(listener);
+const readTheClock = () => theClock().now();
 
-  /** The latest reading. */
-  readonly now = (): Date => this.reading;
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    if (this.listeners.size === 0) this.start();
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-      if (this.listeners.size === 0) this.stop();
-    };
-  };
-
-  private readonly _getTime = () => {
-    this.reading = new Date();
-    for (const listener of this.listeners) listener();
-  };
-
-  // Browsers throttle or stop timers in a hidden page: on return, show the time at once, not at the next tick.
-  private readonly onVisibilityChange = () => {
-    if (document.visibilityState === 'visible') this._getTime();
-  };
-
-  private start(): void {
-    // The first tick comes a second after the first reader, which is shown this reading meanwhile.
-    this.reading = new Date();
-    this.timer = setInterval(this._getTime, 1000);
-    document.addEventListener('visibilitychange', this.onVisibilityChange);
-  }
-
-  private stop(): void {
-    clearInterval(this.timer);
-    document.removeEventListener('visibilitychange', this.onVisibilityChange);
-  }
-}
-
-const homeClock = new HomeClock();
-const currentTimeString = () => _formatDateTime(homeClock.now());
+const currentTimeString = () => _formatDateTime(readTheClock());
 // Prerendered empty, since the build cannot know the time: the boot script writes it before the first
 // paint. Hydrated with the time, so that React takes the text the boot script wrote as it stands, rather
 // than drawing it anew (which the browser would count as the page's largest paint, late).
@@ -76,7 +40,7 @@ const timeToHydrate = () => (typeof document === 'undefined' ? '' : currentTimeS
 
 /** The time text of the home clock's latest reading, renewed once a second. */
 function useTimeString(): string {
-  return useSyncExternalStore(homeClock.subscribe, currentTimeString, timeToHydrate);
+  return useSyncExternalStore(subscribeToTheClock, currentTimeString, timeToHydrate);
 }
 
 /**
@@ -112,18 +76,23 @@ function ClockPage() {
   );
 }
 
-// The painter reads the wall clock as it paints; the home clock's ticks only say when: the canvas
-// repaints at each one, and nothing renders for it.
+// The painter reads the home clock's reading, the one the time texts show, and its ticks say when: the
+// canvas repaints at each one, and nothing renders for it.
 function Dial() {
-  return <CustomPaint painter={new ShapesPainter()} repaint={homeClock.subscribe} label={DIAL_LABEL} className={styles.fill} />;
+  return <CustomPaint painter={new ShapesPainter(readTheClock)} repaint={subscribeToTheClock} label={DIAL_LABEL} className={styles.fill} />;
 }
 
 function TimeText() {
   return (
-    // The boot script writes the time before React hydrates, so the text need not match the prerender's.
-    <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning className={styles.time}>
-      {useTimeString()}
-    </p>
+    <>
+      {/* The boot script writes the time before React hydrates, so the text need not match the prerender's. */}
+      <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning className={styles.time}>
+        {useTimeString()}
+      </p>
+      {/* Without scripts nothing can tell the time: the picture says so where the time would be. Shown by
+          the style sheet, not by <noscript>, which a browser told to run no scripts may still leave unread. */}
+      <p className={styles.noScript}>{NO_SCRIPT_TEXT}</p>
+    </>
   );
 }
 

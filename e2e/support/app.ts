@@ -19,15 +19,19 @@ export async function reloadApp(page: Page): Promise<void> {
   await waitForApp(page);
 }
 
+/** How long after a second of the wall clock begins the app may take to show it. */
+export const TICK_LATENESS_MS = 50;
+
 /**
  * Opens the home screen with the clock stopped at `time`. The clock runs normally while the page loads,
- * then jumps to the time and pauses: timers fire only on `page.clock.runFor`.
+ * then jumps to the time and pauses: timers fire only on `page.clock.runFor`. It stops a moment past the
+ * time, so that a run of whole seconds from there ends with the app's tick for the last one behind it.
  */
 export async function openAtInstant(page: Page, time: Date): Promise<void> {
   await page.clock.install({ time: new Date(time.getTime() - 10_000) });
   await openApp(page);
   await expect(analogClock(page)).toBeVisible();
-  await page.clock.pauseAt(time);
+  await page.clock.pauseAt(time.getTime() + TICK_LATENESS_MS);
 }
 
 /** `openAtInstant` at a New York time of day, "hh:mm:ss". */
