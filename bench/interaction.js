@@ -11,7 +11,7 @@ import { installProbe } from './probe.js';
 
 // Every load fresh, as for the tick cost: only the cold start and the first-frame taps run with a service
 // worker.
-const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
+export const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
 const ROUNDS = 5;
 export const WAIT_MS = 10_000;
 // Six taps, each to another tab: neighbours, and the far end.
@@ -33,12 +33,11 @@ export const EVENT_TIMING_FLOOR_MS = 16;
  * @property {number[]} tapEventTiming ms, the Event Timing duration of each tab tap's interaction
  * @property {number[]} swipeToSelected ms from each swipe's end
  * @property {number[]} swipeLongTasks ms, every long task while the swipes ran
- * @property {number} addToShown ms
  * @property {number} backToHome ms
  */
 
 /** @param {Page} page */
-const probe = (page) => ({
+export const probe = (page) => ({
   /** @param {Condition} condition */
   arm: (condition) => page.evaluate((c) => /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.arm(c), condition),
   /** @returns {Promise<Shown>} */
@@ -52,21 +51,29 @@ const probe = (page) => ({
 });
 
 /**
- * Until the page says it runs, and a moment with nothing to do: three idle periods in a row given the
- * full 50 ms (an idle period is cut short when a frame or a task is due).
+ * Until the page says it runs, and then a moment with nothing to do.
  * @param {Page} page
  */
-async function startedAndQuiet(page) {
+export async function startedAndQuiet(page) {
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'), undefined, { timeout: WAIT_MS });
   await page.getByRole('tab', { name: 'Clock', exact: true }).waitFor();
+  await quiet(page);
+}
+
+/**
+ * Until a moment with nothing to do: three idle periods in a row given the full 50 ms (an idle period is
+ * cut short when a frame or a task is due).
+ * @param {Page} page
+ */
+export async function quiet(page) {
   await page.evaluate(
     (wait) =>
       new Promise((resolve) => {
-        let quiet = 0;
+        let streak = 0;
         /** @param {IdleDeadline} deadline */
         const idle = (deadline) => {
-          quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
-          if (quiet >= 3) resolve(undefined);
+          streak = deadline.timeRemaining() >= 45 ? streak + 1 : 0;
+          if (streak >= 3) resolve(undefined);
           else requestIdleCallback(idle);
         };
         requestIdleCallback(idle);
@@ -80,7 +87,7 @@ async function startedAndQuiet(page) {
  * Arms the probe, acts, and waits for the frame that shows the effect.
  * @param {Page} page @param {Condition} condition @param {() => Promise<unknown>} act @param {string} what
  */
-async function timed(page, condition, act, what) {
+export async function timed(page, condition, act, what) {
   await probe(page).arm(condition);
   await act();
   const shown = await probe(page).shown();
@@ -89,7 +96,7 @@ async function timed(page, condition, act, what) {
 }
 
 /** @param {Shown} shown @param {'down' | 'up'} input */
-function since(shown, input) {
+export function since(shown, input) {
   const from = shown[input];
   if (from === undefined) throw new Error(`the page saw no ${input === 'down' ? 'pointerdown' : 'touchend'}`);
   // A swipe's page may be selected before the finger lifts: no wait at all.
@@ -101,7 +108,7 @@ function since(shown, input) {
  * next tap's (the last to `end`); a tap with none counts as the floor.
  * @param {{ startTime: number, duration: number, interactionId: number }[]} events @param {number[]} downs @param {number} end
  */
-function tapDurations(events, downs, end) {
+export function tapDurations(events, downs, end) {
   return downs.map((down, i) => {
     const next = downs[i + 1] ?? end;
     const mine = events.filter(({ startTime }) => startTime >= down - 0.5 && startTime < next - 0.5);
@@ -148,7 +155,8 @@ async function run(browser, url) {
     const swipesTo = await now();
 
     // The swipes end on the Alarm tab, where the add button is.
-    const added = await timed(page, { kind: 'heading', name: 'Add Alarm' }, () => page.getByRole('button', { name: 'Add alarm', exact: true }).tap(), 'the add button');
+    // The way to Back; the push itself is timed on a fresh page, by picker.js.
+    await timed(page, { kind: 'heading', name: 'Add Alarm' }, () => page.getByRole('button', { name: 'Add alarm', exact: true }).tap(), 'the add button');
     const back = await timed(page, { kind: 'home' }, () => page.getByRole('button', { name: 'Back', exact: true }).tap(), 'Back');
 
     const { events, longTasks } = await read();
@@ -158,7 +166,6 @@ async function run(browser, url) {
       tapEventTiming: tapDurations(events, downs, swipesFrom),
       swipeToSelected,
       swipeLongTasks: longTasks.filter(({ startTime }) => startTime >= swipesFrom && startTime <= swipesTo).map(({ duration }) => duration),
-      addToShown: since(added, 'down'),
       backToHome: since(back, 'down'),
     };
   } finally {
@@ -184,7 +191,7 @@ export async function interactions(browser, appUrl, referenceUrl, log) {
       const r = /** @type {Run} */ (runs[site].at(-1));
       log(
         `interactions round ${round}/${ROUNDS}, ${site === 'app' ? 'app      ' : 'reference'}: taps ${list(r.tapToSelected)} ms (Event Timing ${list(r.tapEventTiming)}), ` +
-          `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks) || 'none'}), add ${Math.round(r.addToShown)} ms, back ${Math.round(r.backToHome)} ms`,
+          `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks) || 'none'}), back ${Math.round(r.backToHome)} ms`,
       );
     }
   }
