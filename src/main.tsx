@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode, Suspense, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
 import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
 import { Home } from './home';
@@ -27,17 +28,20 @@ const routes: Routes = {
 };
 
 const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
-
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
+const LOCALE = 'en-US';
+
 export function MyApp() {
   useEffect(() => {
     // Says so publicly once the app handles input, for tests and tools (named in the README).
     document.documentElement.setAttribute('data-app-running', '');
     catchUpWithThePicture();
   }, []);
+  // Out of the first push's way: Add Alarm's first render waited 174 ms (4x slowed) for it.
+  useEffect(() => warmUpTimeOfDayFormat(LOCALE), []);
   return (
     <ThemeProvider theme={theme}>
-      <LocaleContext value="en-US">
+      <LocaleContext value={LOCALE}>
         <Navigator home={<Home />} routes={routes} />
         <UpdateOffer />
       </LocaleContext>
