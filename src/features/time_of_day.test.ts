@@ -26,6 +26,19 @@ describe('uses12HourClock', () => {
   });
 });
 
+/** Counts the date formats made from now on. */
+function countFormatsMade() {
+  const made = vi.fn();
+  class Counted extends Intl.DateTimeFormat {
+    constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
+      super(...args);
+      made();
+    }
+  }
+  vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: Counted } }));
+  return made;
+}
+
 describe('warmUpTimeOfDayFormat', () => {
   // Each case its own locale: the formats made are kept for the whole run.
   const environments = [
@@ -53,19 +66,6 @@ describe('warmUpTimeOfDayFormat', () => {
     vi.useRealTimers();
     vi.unstubAllGlobals();
   });
-
-  /** Counts the date formats made from now on. */
-  function countFormatsMade() {
-    const made = vi.fn();
-    class Counted extends Intl.DateTimeFormat {
-      constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
-        super(...args);
-        made();
-      }
-    }
-    vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: Counted } }));
-    return made;
-  }
 
   it.each(environments.map((environment, i) => ({ ...environment, locale: ['en-AU', 'en-CA'][i] })))(
     '$name: makes the format once the page is idle, not when asked, and the first time written makes none',
