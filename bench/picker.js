@@ -24,7 +24,8 @@ const TIME_TEXT = /^\d{1,2}:\d\d [AP]M$/;
  * @property {number} firstOpenEventTiming ms
  * @property {number[]} laterOpenEventTiming ms
  * @property {number[]} longTasks ms, every long task from the add button's tap until the first picker is at rest
- * @property {number[]} startLongTasks ms, every long task from the navigation until the first tap
+ * @property {number[]} aheadLongTasks ms, every long task from the Alarm tab's tap until the add button's:
+ *   what the add button's appearing fetches and makes ahead
  */
 
 /** Add Alarm's time text can take a tap: no modal open, nothing sliding, not inert. @param {Page} page */
@@ -60,7 +61,7 @@ async function run(browser, url) {
     await throttle(cdp);
     await startedAndQuiet(page);
     const { now, read } = probe(page);
-    const firstTapAt = await now();
+    const alarmTabAt = await now();
 
     await page.getByRole('tab', { name: 'Alarm', exact: true }).tap();
     await waitForPageInView(page, 'Alarm');
@@ -100,7 +101,7 @@ async function run(browser, url) {
       firstOpenEventTiming: openDurations[0],
       laterOpenEventTiming: openDurations.slice(1),
       longTasks: longTasks.filter(({ startTime, duration }) => startTime + duration >= pushDown && startTime <= restAt).map(({ duration }) => duration),
-      startLongTasks: longTasks.filter(({ startTime }) => startTime < firstTapAt).map(({ duration }) => duration),
+      aheadLongTasks: longTasks.filter(({ startTime }) => startTime >= alarmTabAt && startTime < pushDown).map(({ duration }) => duration),
     };
   } finally {
     await context.close();
@@ -127,7 +128,7 @@ export async function pickerRuns(browser, appUrl, referenceUrl, log) {
       log(
         `Add Alarm round ${round}/${ROUNDS}, ${site === 'app' ? 'app      ' : 'reference'}: push ${Math.round(r.push)} ms (Event Timing ${Math.round(r.pushEventTiming)}), ` +
           `picker first ${Math.round(r.firstOpen)} ms (Event Timing ${Math.round(r.firstOpenEventTiming)}), later ${list(r.laterOpens)} ms (Event Timing ${list(r.laterOpenEventTiming)}), ` +
-          `long tasks ${list(r.longTasks)}; before the first tap ${list(r.startLongTasks)}`,
+          `long tasks ${list(r.longTasks)}; ahead of the push ${list(r.aheadLongTasks)}`,
       );
     }
   }

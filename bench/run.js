@@ -255,9 +255,9 @@ function pickerRows({ app, ref }, code) {
   /** @param {(run: import('./picker.js').PickerRun) => number} value */
   const both = (value) => /** @type {const} */ ([app.map(value), ref.map(value)]);
   const longest = median(app.map((run) => worst(run.longTasks)));
-  /** @param {import('./picker.js').PickerRun[]} runs @param {'longTasks' | 'startLongTasks'} key */
+  /** @param {import('./picker.js').PickerRun[]} runs @param {'longTasks' | 'aheadLongTasks'} key */
   const tasks = (runs, key) => runs.map((run) => (run[key].length ? ms(worst(run[key])) : 'none')).join(', ');
-  const startLongest = median(app.map((run) => worst(run.startLongTasks)));
+  const aheadLongest = median(app.map((run) => worst(run.aheadLongTasks)));
   return [
     ratioRow('add button until Add Alarm shows, first push', ...both((run) => run.push), BUDGET.pushRatio),
     ratioRow(`add button, Event Timing (first push)`, ...both((run) => run.pushEventTiming), undefined),
@@ -273,8 +273,8 @@ function pickerRows({ app, ref }, code) {
       timing: true,
     },
     {
-      figure: 'longest task, load until the first tap',
-      measured: `${startLongest ? ms(startLongest) : 'none'} (app rounds ${tasks(app, 'startLongTasks')}; ref rounds ${tasks(ref, 'startLongTasks')})`,
+      figure: 'longest task, Alarm tab until the add button is tapped',
+      measured: `${aheadLongest ? ms(aheadLongest) : 'none'} (app rounds ${tasks(app, 'aheadLongTasks')}; ref rounds ${tasks(ref, 'aheadLongTasks')})`,
       budget: '',
       met: undefined,
       timing: true,

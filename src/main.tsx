@@ -11,6 +11,9 @@ import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
 
+// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
+const LOCALE = 'en-US';
+
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
 
@@ -23,13 +26,16 @@ const routes: Routes = {
         </Suspense>
       </LoadBoundary>
     ),
-    preload: AddAlarm.preload,
+    // Its code, and the format of its time: the first push's render waited 174 ms (4x slowed) for the
+    // engine's locale data. When the add button shows: at start, that long task would count in the load.
+    preload: () => {
+      AddAlarm.preload();
+      warmUpTimeOfDayFormat(LOCALE);
+    },
   },
 };
 
 const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
-// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
-const LOCALE = 'en-US';
 
 export function MyApp() {
   useEffect(() => {
@@ -37,8 +43,6 @@ export function MyApp() {
     document.documentElement.setAttribute('data-app-running', '');
     catchUpWithThePicture();
   }, []);
-  // Out of the first push's way: Add Alarm's first render waited 174 ms (4x slowed) for it.
-  useEffect(() => warmUpTimeOfDayFormat(LOCALE), []);
   return (
     <ThemeProvider theme={theme}>
       <LocaleContext value={LOCALE}>

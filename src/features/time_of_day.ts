@@ -24,7 +24,7 @@ export function formatTimeOfDay(time: TimeOfDay, locale: string): string {
 /**
  * Makes the locale's short time format when the page is next idle, so that the first screen to write a
  * time of day does not wait for it: the first format the engine makes loads its locale data, some
- * 100 ms on a slow phone. Returns a cancel, for an effect's cleanup.
+ * 100 ms on a slow phone. Returns a cancel.
  */
 export function warmUpTimeOfDayFormat(locale: string, whenIdle: (work: () => void) => () => void = runWhenIdle): () => void {
   return whenIdle(() => shortTimeFormat(locale));
