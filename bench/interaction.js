@@ -11,7 +11,7 @@ import { installProbe } from './probe.js';
 
 // Every load fresh, as for the tick cost: only the cold start and the first-frame taps run with a service
 // worker.
-export const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
+const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
 const ROUNDS = 5;
 export const WAIT_MS = 10_000;
 // Six taps, each to another tab: neighbours, and the far end.
@@ -54,7 +54,7 @@ export const probe = (page) => ({
  * Until the page says it runs, and then a moment with nothing to do.
  * @param {Page} page
  */
-export async function startedAndQuiet(page) {
+async function startedAndQuiet(page) {
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'), undefined, { timeout: WAIT_MS });
   await page.getByRole('tab', { name: 'Clock', exact: true }).waitFor();
   await quiet(page);
@@ -117,11 +117,13 @@ export function tapDurations(events, downs, end) {
 }
 
 /**
- * One round on one page: six tab taps, five swipes, the add button and Back, 4x slowed, the page alone
- * in the browser.
- * @param {Browser} browser @param {string} url @returns {Promise<Run>}
+ * Measures on a page of its own, in a context of its own, alone in the browser: loaded with the probe,
+ * 4x slowed, running and idle.
+ * @template T
+ * @param {Browser} browser @param {string} url @param {(page: Page, cdp: import('@playwright/test').CDPSession) => Promise<T>} measure
+ * @returns {Promise<T>}
  */
-async function run(browser, url) {
+export async function onFreshPage(browser, url, measure) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -130,6 +132,42 @@ async function run(browser, url) {
     await page.goto(url);
     await throttle(cdp);
     await startedAndQuiet(page);
+    return await measure(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Rounds of the app and the reference in turn, which one first alternating by round; each round's two
+ * runs are reported once both are in.
+ * @template T
+ * @param {number} rounds @param {(site: 'app' | 'ref') => Promise<T>} measure
+ * @param {(round: number, site: 'app' | 'ref', run: T) => void} report
+ * @returns {Promise<{ app: T[], ref: T[] }>}
+ */
+export async function inTurn(rounds, measure, report) {
+  /** @type {{ app: T[], ref: T[] }} */
+  const runs = { app: [], ref: [] };
+  for (let round = 1; round <= rounds; round++) {
+    /** @type {('app' | 'ref')[]} */
+    const order = round % 2 ? ['app', 'ref'] : ['ref', 'app'];
+    for (const site of order) runs[site].push(await measure(site));
+    for (const site of order.toSorted()) report(round, site, /** @type {T} */ (runs[site].at(-1)));
+  }
+  return runs;
+}
+
+/** @param {'app' | 'ref'} site */
+export const siteName = (site) => (site === 'app' ? 'app      ' : 'reference');
+
+/**
+ * One round on one page: six tab taps, five swipes, the add button and Back, 4x slowed, the page alone
+ * in the browser.
+ * @param {Browser} browser @param {string} url @returns {Promise<Run>}
+ */
+function run(browser, url) {
+  return onFreshPage(browser, url, async (page, cdp) => {
     const { now, read } = probe(page);
 
     /** @type {number[]} */
@@ -168,9 +206,7 @@ async function run(browser, url) {
       swipeLongTasks: longTasks.filter(({ startTime }) => startTime >= swipesFrom && startTime <= swipesTo).map(({ duration }) => duration),
       backToHome: since(back, 'down'),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** @param {number[]} values */
@@ -180,20 +216,14 @@ const list = (values) => values.map((value) => Math.round(value)).join(' ');
  * The interaction figures, the app and the reference page in turn, which one first alternating by round.
  * @param {Browser} browser @param {string} appUrl @param {string} referenceUrl @param {(line: string) => void} log
  */
-export async function interactions(browser, appUrl, referenceUrl, log) {
-  /** @type {{ app: Run[], ref: Run[] }} */
-  const runs = { app: [], ref: [] };
-  for (let round = 1; round <= ROUNDS; round++) {
-    /** @type {('app' | 'ref')[]} */
-    const order = round % 2 ? ['app', 'ref'] : ['ref', 'app'];
-    for (const site of order) runs[site].push(await run(browser, site === 'app' ? appUrl : referenceUrl));
-    for (const site of /** @type {const} */ (['app', 'ref'])) {
-      const r = /** @type {Run} */ (runs[site].at(-1));
+export function interactions(browser, appUrl, referenceUrl, log) {
+  return inTurn(
+    ROUNDS,
+    (site) => run(browser, site === 'app' ? appUrl : referenceUrl),
+    (round, site, r) =>
       log(
-        `interactions round ${round}/${ROUNDS}, ${site === 'app' ? 'app      ' : 'reference'}: taps ${list(r.tapToSelected)} ms (Event Timing ${list(r.tapEventTiming)}), ` +
+        `interactions round ${round}/${ROUNDS}, ${siteName(site)}: taps ${list(r.tapToSelected)} ms (Event Timing ${list(r.tapEventTiming)}), ` +
           `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks) || 'none'}), back ${Math.round(r.backToHome)} ms`,
-      );
-    }
-  }
-  return runs;
+      ),
+  );
 }

@@ -1,7 +1,5 @@
 import { waitForPageInView } from '../scripts/phone_page.js';
-import { throttle } from './browser.js';
-import { PHONE, WAIT_MS, probe, quiet, since, startedAndQuiet, tapDurations, timed } from './interaction.js';
-import { installProbe } from './probe.js';
+import { WAIT_MS, inTurn, onFreshPage, probe, quiet, since, siteName, tapDurations, timed } from './interaction.js';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -51,15 +49,8 @@ async function timeTextReachable(page) {
  * picker opened from the time and cancelled, 1 + LATER_OPENS times.
  * @param {Browser} browser @param {string} url @returns {Promise<PickerRun>}
  */
-async function run(browser, url) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.addInitScript(installProbe, { waitMs: WAIT_MS });
-    await page.goto(url);
-    await throttle(cdp);
-    await startedAndQuiet(page);
+function run(browser, url) {
+  return onFreshPage(browser, url, async (page) => {
     const { now, read } = probe(page);
     const alarmTabAt = await now();
 
@@ -103,9 +94,7 @@ async function run(browser, url) {
       longTasks: longTasks.filter(({ startTime, duration }) => startTime + duration >= pushDown && startTime <= restAt).map(({ duration }) => duration),
       aheadLongTasks: longTasks.filter(({ startTime }) => startTime >= alarmTabAt && startTime < pushDown).map(({ duration }) => duration),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** @param {number[]} values */
@@ -116,21 +105,15 @@ const list = (values) => values.map((value) => Math.round(value)).join(' ') || '
  * each round a fresh page for each, so that every round has a first push and a first open.
  * @param {Browser} browser @param {string} appUrl @param {string} referenceUrl @param {(line: string) => void} log
  */
-export async function pickerRuns(browser, appUrl, referenceUrl, log) {
-  /** @type {{ app: PickerRun[], ref: PickerRun[] }} */
-  const runs = { app: [], ref: [] };
-  for (let round = 1; round <= ROUNDS; round++) {
-    /** @type {('app' | 'ref')[]} */
-    const order = round % 2 ? ['app', 'ref'] : ['ref', 'app'];
-    for (const site of order) runs[site].push(await run(browser, site === 'app' ? appUrl : referenceUrl));
-    for (const site of /** @type {const} */ (['app', 'ref'])) {
-      const r = /** @type {PickerRun} */ (runs[site].at(-1));
+export function pickerRuns(browser, appUrl, referenceUrl, log) {
+  return inTurn(
+    ROUNDS,
+    (site) => run(browser, site === 'app' ? appUrl : referenceUrl),
+    (round, site, r) =>
       log(
-        `Add Alarm round ${round}/${ROUNDS}, ${site === 'app' ? 'app      ' : 'reference'}: push ${Math.round(r.push)} ms (Event Timing ${Math.round(r.pushEventTiming)}), ` +
+        `Add Alarm round ${round}/${ROUNDS}, ${siteName(site)}: push ${Math.round(r.push)} ms (Event Timing ${Math.round(r.pushEventTiming)}), ` +
           `picker first ${Math.round(r.firstOpen)} ms (Event Timing ${Math.round(r.firstOpenEventTiming)}), later ${list(r.laterOpens)} ms (Event Timing ${list(r.laterOpenEventTiming)}), ` +
           `long tasks ${list(r.longTasks)}; ahead of the push ${list(r.aheadLongTasks)}`,
-      );
-    }
-  }
-  return runs;
+      ),
+  );
 }
