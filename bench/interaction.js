@@ -33,12 +33,11 @@ export const EVENT_TIMING_FLOOR_MS = 16;
  * @property {number[]} tapEventTiming ms, the Event Timing duration of each tab tap's interaction
  * @property {number[]} swipeToSelected ms from each swipe's end
  * @property {number[]} swipeLongTasks ms, every long task while the swipes ran
- * @property {number} addToShown ms
  * @property {number} backToHome ms
  */
 
 /** @param {Page} page */
-const probe = (page) => ({
+export const probe = (page) => ({
   /** @param {Condition} condition */
   arm: (condition) => page.evaluate((c) => /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe.arm(c), condition),
   /** @returns {Promise<Shown>} */
@@ -52,21 +51,29 @@ const probe = (page) => ({
 });
 
 /**
- * Until the page says it runs, and a moment with nothing to do: three idle periods in a row given the
- * full 50 ms (an idle period is cut short when a frame or a task is due).
+ * Until the page says it runs, and then a moment with nothing to do.
  * @param {Page} page
  */
 async function startedAndQuiet(page) {
   await page.waitForFunction(() => document.documentElement.hasAttribute('data-app-running'), undefined, { timeout: WAIT_MS });
   await page.getByRole('tab', { name: 'Clock', exact: true }).waitFor();
+  await quiet(page);
+}
+
+/**
+ * Until a moment with nothing to do: three idle periods in a row given the full 50 ms (an idle period is
+ * cut short when a frame or a task is due).
+ * @param {Page} page
+ */
+export async function quiet(page) {
   await page.evaluate(
     (wait) =>
       new Promise((resolve) => {
-        let quiet = 0;
+        let streak = 0;
         /** @param {IdleDeadline} deadline */
         const idle = (deadline) => {
-          quiet = deadline.timeRemaining() >= 45 ? quiet + 1 : 0;
-          if (quiet >= 3) resolve(undefined);
+          streak = deadline.timeRemaining() >= 45 ? streak + 1 : 0;
+          if (streak >= 3) resolve(undefined);
           else requestIdleCallback(idle);
         };
         requestIdleCallback(idle);
@@ -80,7 +87,7 @@ async function startedAndQuiet(page) {
  * Arms the probe, acts, and waits for the frame that shows the effect.
  * @param {Page} page @param {Condition} condition @param {() => Promise<unknown>} act @param {string} what
  */
-async function timed(page, condition, act, what) {
+export async function timed(page, condition, act, what) {
   await probe(page).arm(condition);
   await act();
   const shown = await probe(page).shown();
@@ -89,7 +96,7 @@ async function timed(page, condition, act, what) {
 }
 
 /** @param {Shown} shown @param {'down' | 'up'} input */
-function since(shown, input) {
+export function since(shown, input) {
   const from = shown[input];
   if (from === undefined) throw new Error(`the page saw no ${input === 'down' ? 'pointerdown' : 'touchend'}`);
   // A swipe's page may be selected before the finger lifts: no wait at all.
@@ -101,7 +108,7 @@ function since(shown, input) {
  * next tap's (the last to `end`); a tap with none counts as the floor.
  * @param {{ startTime: number, duration: number, interactionId: number }[]} events @param {number[]} downs @param {number} end
  */
-function tapDurations(events, downs, end) {
+export function tapDurations(events, downs, end) {
   return downs.map((down, i) => {
     const next = downs[i + 1] ?? end;
     const mine = events.filter(({ startTime }) => startTime >= down - 0.5 && startTime < next - 0.5);
@@ -110,11 +117,13 @@ function tapDurations(events, downs, end) {
 }
 
 /**
- * One round on one page: six tab taps, five swipes, the add button and Back, 4x slowed, the page alone
- * in the browser.
- * @param {Browser} browser @param {string} url @returns {Promise<Run>}
+ * Measures on a page of its own, in a context of its own, alone in the browser: loaded with the probe,
+ * 4x slowed, running and idle.
+ * @template T
+ * @param {Browser} browser @param {string} url @param {(page: Page, cdp: import('@playwright/test').CDPSession) => Promise<T>} measure
+ * @returns {Promise<T>}
  */
-async function run(browser, url) {
+export async function onFreshPage(browser, url, measure) {
   const context = await browser.newContext(PHONE);
   try {
     const page = await context.newPage();
@@ -123,6 +132,42 @@ async function run(browser, url) {
     await page.goto(url);
     await throttle(cdp);
     await startedAndQuiet(page);
+    return await measure(page, cdp);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Rounds of the app and the reference in turn, which one first alternating by round; each round's two
+ * runs are reported once both are in.
+ * @template T
+ * @param {number} rounds @param {(site: 'app' | 'ref') => Promise<T>} measure
+ * @param {(round: number, site: 'app' | 'ref', run: T) => void} report
+ * @returns {Promise<{ app: T[], ref: T[] }>}
+ */
+export async function inTurn(rounds, measure, report) {
+  /** @type {{ app: T[], ref: T[] }} */
+  const runs = { app: [], ref: [] };
+  for (let round = 1; round <= rounds; round++) {
+    /** @type {('app' | 'ref')[]} */
+    const order = round % 2 ? ['app', 'ref'] : ['ref', 'app'];
+    for (const site of order) runs[site].push(await measure(site));
+    for (const site of order.toSorted()) report(round, site, /** @type {T} */ (runs[site].at(-1)));
+  }
+  return runs;
+}
+
+/** @param {'app' | 'ref'} site */
+export const siteName = (site) => (site === 'app' ? 'app      ' : 'reference');
+
+/**
+ * One round on one page: six tab taps, five swipes, the add button and Back, 4x slowed, the page alone
+ * in the browser.
+ * @param {Browser} browser @param {string} url @returns {Promise<Run>}
+ */
+function run(browser, url) {
+  return onFreshPage(browser, url, async (page, cdp) => {
     const { now, read } = probe(page);
 
     /** @type {number[]} */
@@ -148,7 +193,8 @@ async function run(browser, url) {
     const swipesTo = await now();
 
     // The swipes end on the Alarm tab, where the add button is.
-    const added = await timed(page, { kind: 'heading', name: 'Add Alarm' }, () => page.getByRole('button', { name: 'Add alarm', exact: true }).tap(), 'the add button');
+    // The way to Back; the push itself is timed on a fresh page, by picker.js.
+    await timed(page, { kind: 'heading', name: 'Add Alarm' }, () => page.getByRole('button', { name: 'Add alarm', exact: true }).tap(), 'the add button');
     const back = await timed(page, { kind: 'home' }, () => page.getByRole('button', { name: 'Back', exact: true }).tap(), 'Back');
 
     const { events, longTasks } = await read();
@@ -158,12 +204,9 @@ async function run(browser, url) {
       tapEventTiming: tapDurations(events, downs, swipesFrom),
       swipeToSelected,
       swipeLongTasks: longTasks.filter(({ startTime }) => startTime >= swipesFrom && startTime <= swipesTo).map(({ duration }) => duration),
-      addToShown: since(added, 'down'),
       backToHome: since(back, 'down'),
     };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
 /** @param {number[]} values */
@@ -173,20 +216,14 @@ const list = (values) => values.map((value) => Math.round(value)).join(' ');
  * The interaction figures, the app and the reference page in turn, which one first alternating by round.
  * @param {Browser} browser @param {string} appUrl @param {string} referenceUrl @param {(line: string) => void} log
  */
-export async function interactions(browser, appUrl, referenceUrl, log) {
-  /** @type {{ app: Run[], ref: Run[] }} */
-  const runs = { app: [], ref: [] };
-  for (let round = 1; round <= ROUNDS; round++) {
-    /** @type {('app' | 'ref')[]} */
-    const order = round % 2 ? ['app', 'ref'] : ['ref', 'app'];
-    for (const site of order) runs[site].push(await run(browser, site === 'app' ? appUrl : referenceUrl));
-    for (const site of /** @type {const} */ (['app', 'ref'])) {
-      const r = /** @type {Run} */ (runs[site].at(-1));
+export function interactions(browser, appUrl, referenceUrl, log) {
+  return inTurn(
+    ROUNDS,
+    (site) => run(browser, site === 'app' ? appUrl : referenceUrl),
+    (round, site, r) =>
       log(
-        `interactions round ${round}/${ROUNDS}, ${site === 'app' ? 'app      ' : 'reference'}: taps ${list(r.tapToSelected)} ms (Event Timing ${list(r.tapEventTiming)}), ` +
-          `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks) || 'none'}), add ${Math.round(r.addToShown)} ms, back ${Math.round(r.backToHome)} ms`,
-      );
-    }
-  }
-  return runs;
+        `interactions round ${round}/${ROUNDS}, ${siteName(site)}: taps ${list(r.tapToSelected)} ms (Event Timing ${list(r.tapEventTiming)}), ` +
+          `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks) || 'none'}), back ${Math.round(r.backToHome)} ms`,
+      ),
+  );
 }

@@ -9,11 +9,15 @@
  * @property {(condition: Condition) => void} arm starts a frame loop that resolves `shown` at the first
  *   frame where the condition holds, and forgets the inputs seen so far
  * @property {() => Promise<Shown>} shown
+ * @property {(condition: Condition) => boolean} holds whether the condition holds now
  * @property {{ name: string, startTime: number, duration: number, interactionId: number }[]} events
  *   Event Timing entries of interactions (16 ms and over)
  * @property {{ startTime: number, duration: number }[]} longTasks
  *
- * @typedef {{ kind: 'selected', tab: string } | { kind: 'heading', name: string } | { kind: 'home' }} Condition
+ * @typedef {{ kind: 'selected', tab: string } | { kind: 'heading' | 'entered' | 'dialog' | 'dialogAtRest' | 'dialogGone', name: string } | { kind: 'home' }} Condition
+ *   `entered`: some of the screen headed `name` is in view; `dialog`: the dialog named `name` is painted
+ *   (open, rendered, not wholly transparent); `dialogAtRest`: it shows whole (opacity 1) and nothing in
+ *   the document animates; `dialogGone`: no dialog of that name shows
  * @typedef {{ at: number | null, down: number | undefined, up: number | undefined }} Shown
  *   `at`: `performance.now()` in the frame's animation callback, null when the condition did not hold
  *   within the wait; `down`: the first pointerdown's timestamp since arming; `up`: the last touchend's
@@ -28,7 +32,7 @@
  *   through `benchFirstTap` when the tab shows selected, or that it did not within the wait
  */
 export function installProbe({ waitMs, firstFrameTab }) {
-  const IMPLICIT_ROLES = /** @type {Record<string, string>} */ ({ button: 'button', heading: 'h1, h2, h3, h4, h5, h6' });
+  const IMPLICIT_ROLES = /** @type {Record<string, string>} */ ({ button: 'button', heading: 'h1, h2, h3, h4, h5, h6', dialog: 'dialog' });
 
   /** Text as a name reads it: hidden glyphs left out, white space collapsed. @param {Node} node @returns {string} */
   const text = (node) => {
@@ -74,6 +78,44 @@ export function installProbe({ waitMs, firstFrameTab }) {
     return box.left > -1 && box.top > -1 && box.right < innerWidth + 1 && box.bottom < innerHeight + 1;
   };
 
+  /**
+   * Some of the screen that holds `element` is in view: its nearest ancestor as wide as the viewport (a
+   * screen, or its top bar, which slide together) reaches at least a pixel into it.
+   * @param {Element | null} element
+   */
+  const screenInView = (element) => {
+    if (!element?.checkVisibility({ visibilityProperty: true })) return false;
+    for (let box = element.parentElement; box; box = box.parentElement) {
+      const rect = box.getBoundingClientRect();
+      if (rect.width < innerWidth - 1) continue;
+      return rect.left <= innerWidth - 1 && rect.right >= 1 && rect.top <= innerHeight - 1 && rect.bottom >= 1;
+    }
+    return false;
+  };
+
+  /**
+   * The opacity the element is drawn with: its own times its ancestors' up to the top layer, where a
+   * modal dialog is drawn apart from them. @param {Element} element
+   */
+  const drawnOpacity = (element) => {
+    let opacity = 1;
+    for (let node = /** @type {Element | null} */ (element); node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity);
+      if (node.matches(':modal, :popover-open')) break;
+    }
+    return opacity;
+  };
+
+  /** Rendered, with some of its box in view, however transparent. @param {Element} element */
+  const onScreenIgnoringOpacity = (element) => {
+    if (!element.checkVisibility({ visibilityProperty: true })) return false;
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  };
+
+  /** The dialog painted: rendered, a box in view, not wholly transparent. @param {Element | null} dialog */
+  const dialogShows = (dialog) => !!dialog && onScreenIgnoringOpacity(dialog) && drawnOpacity(dialog) > 0;
+
   /** @param {string} tab */
   const tabSelected = (tab) => byRole('tab', tab)?.getAttribute('aria-selected') === 'true';
 
@@ -84,6 +126,16 @@ export function installProbe({ waitMs, firstFrameTab }) {
         return tabSelected(condition.tab);
       case 'heading':
         return onScreen(byRole('heading', condition.name));
+      case 'entered':
+        return screenInView(byRole('heading', condition.name));
+      case 'dialog':
+        return dialogShows(byRole('dialog', condition.name));
+      case 'dialogAtRest': {
+        const dialog = byRole('dialog', condition.name);
+        return dialogShows(dialog) && drawnOpacity(/** @type {Element} */ (dialog)) === 1 && document.getAnimations().every((a) => a.playState !== 'running');
+      }
+      case 'dialogGone':
+        return !dialogShows(byRole('dialog', condition.name));
       case 'home':
         // The tab strip whole in view, and nothing of Add Alarm left on screen over it.
         return whollyOnScreen(byRole('tablist')) && !onScreen(byRole('heading', 'Add Alarm')) && !onScreen(byRole('button', 'Back'));
@@ -118,6 +170,7 @@ export function installProbe({ waitMs, firstFrameTab }) {
       });
     },
     shown: () => shown,
+    holds,
     events: [],
     longTasks: [],
   };

@@ -1,5 +1,5 @@
 // Performance budgets of the production build on an emulated Pixel 7 at 4x CPU slowdown.
-// Run: npm run bench. Exit status: 0 all budgets met, 1 a budget missed, 2 the bench could not run.
+// Run: npm run bench (all), or node bench/run.js --only picker,sizes (some parts; see PARTS). Exit status: 0 all budgets met, 1 a budget missed, 2 the bench could not run.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { availableParallelism, loadavg } from 'node:os';
@@ -12,6 +12,8 @@ import { coldStart } from './cold-start.js';
 import { firstPaintDownload, initialDownload } from './download.js';
 import { EVENT_TIMING_FLOOR_MS, interactions, WAIT_MS } from './interaction.js';
 import { lighthouseRuns } from './lighthouse.js';
+import { pickerRuns } from './picker.js';
+import { pickerCode } from './picker_size.js';
 import { serveBuild, serveFolder } from './serve.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,7 +38,25 @@ const BUDGET = {
   downloadBytes: 100 * KIB,
   downloadGoalBytes: 85 * KIB,
   heapGrowthMiB: 1,
+  pushRatio: 2,
+  pickerOpenRatio: 1.5,
+  pickerEventTimingRatio: 1.5,
+  pickerBytes: 8 * KIB,
+  addAlarmLongTaskMs: 50,
 };
+
+// The parts of the bench, in the order they run; `--only` picks some.
+const PARTS = ['interactions', 'picker', 'cold-start', 'ticks', 'lighthouse', 'sizes'];
+
+/** @returns {Set<string>} */
+function chosenParts() {
+  const at = process.argv.indexOf('--only');
+  if (at === -1) return new Set(PARTS);
+  const chosen = (process.argv[at + 1] ?? '').split(',').filter(Boolean);
+  const unknown = chosen.filter((part) => !PARTS.includes(part));
+  if (chosen.length === 0 || unknown.length) throw new Error(`--only takes a comma-separated list of ${PARTS.join(', ')}`);
+  return new Set(chosen);
+}
 
 /**
  * @typedef {object} Row
@@ -226,8 +246,45 @@ function interactionRows({ app, ref }) {
       met: longestApp <= BUDGET.swipeLongTaskMs,
       timing: true,
     },
-    ratioRow('add button until Add Alarm shows', ...both((run) => run.addToShown), undefined),
     ratioRow('Back until home shows', ...both((run) => run.backToHome), undefined),
+  ];
+}
+
+/** @param {Awaited<ReturnType<typeof pickerRuns>>} runs @param {import('./download.js').Download} code @returns {Row[]} */
+function pickerRows({ app, ref }, code) {
+  /** @param {(run: import('./picker.js').PickerRun) => number} value */
+  const both = (value) => /** @type {const} */ ([app.map(value), ref.map(value)]);
+  const longest = median(app.map((run) => worst(run.longTasks)));
+  /** @param {import('./picker.js').PickerRun[]} runs @param {'longTasks' | 'aheadLongTasks'} key */
+  const tasks = (runs, key) => runs.map((run) => (run[key].length ? ms(worst(run[key])) : 'none')).join(', ');
+  const aheadLongest = median(app.map((run) => worst(run.aheadLongTasks)));
+  return [
+    ratioRow('add button until Add Alarm shows, first push', ...both((run) => run.push), BUDGET.pushRatio),
+    ratioRow(`add button, Event Timing (first push)`, ...both((run) => run.pushEventTiming), undefined),
+    ratioRow('time tap until the picker shows, first open', ...both((run) => run.firstOpen), BUDGET.pickerOpenRatio),
+    ratioRow(`time tap until the picker shows, later opens`, ...both((run) => median(run.laterOpens)), BUDGET.pickerOpenRatio),
+    ratioRow('time tap, Event Timing, first open', ...both((run) => run.firstOpenEventTiming), BUDGET.pickerEventTimingRatio),
+    ratioRow('time tap, Event Timing, later opens', ...both((run) => median(run.laterOpenEventTiming)), BUDGET.pickerEventTimingRatio),
+    {
+      figure: 'longest task, add button until the picker rests',
+      measured: `${longest ? ms(longest) : 'none'} (app rounds ${tasks(app, 'longTasks')}; ref rounds ${tasks(ref, 'longTasks')})`,
+      budget: `none over ${BUDGET.addAlarmLongTaskMs} ms`,
+      met: longest <= BUDGET.addAlarmLongTaskMs,
+      timing: true,
+    },
+    {
+      figure: 'longest task, Alarm tab until the add button is tapped',
+      measured: `${aheadLongest ? ms(aheadLongest) : 'none'} (app rounds ${tasks(app, 'aheadLongTasks')}; ref rounds ${tasks(ref, 'aheadLongTasks')})`,
+      budget: '',
+      met: undefined,
+      timing: true,
+    },
+    {
+      figure: "the picker's code",
+      measured: sizes(code),
+      budget: `at most ${BUDGET.pickerBytes / KIB} KiB (${BUDGET.pickerBytes} B)`,
+      met: Number((code.total / KIB).toFixed(1)) <= BUDGET.pickerBytes / KIB,
+    },
   ];
 }
 
@@ -280,37 +337,58 @@ async function main() {
   console.log(`bench: ${chromePath}, Pixel 7, ${CPU_SLOWDOWN}x CPU slowdown; at the start ${loadText(startLoad)}`);
   buildIfStale();
 
+  const parts = chosenParts();
   const app = await serveBuild(ROOT);
   const reference = await serveFolder(join(ROOT, 'bench', 'reference'));
   /** @type {import('@playwright/test').Browser | undefined} */
   let browser;
   /** @type {Row[]} */
-  let rows;
+  const rows = [];
+  /** @type {Row[]} */
+  const memoryRows = [];
   try {
-    const downloads = downloadRows();
     browser = await chromium.launch({ executablePath: chromePath });
     // Taps and swipes first, each page alone in the browser: three ticking pages beside it share its
     // compositor, which no phone's single open app does.
-    log('interactions: tab taps, swipes, Add Alarm and Back, app and reference in turn');
-    const interacted = interactionRows(await interactions(browser, app.url, reference.url, log));
+    /** @type {Row[]} */
+    let interacted = [];
+    if (parts.has('interactions')) {
+      log('interactions: tab taps, swipes, Add Alarm and Back, app and reference in turn');
+      interacted = interactionRows(await interactions(browser, app.url, reference.url, log));
+    }
+    /** @type {Row[]} */
+    let addAlarm = [];
+    if (parts.has('picker')) {
+      log("Add Alarm: the first push, the picker's opens, app and reference in turn; the picker's code");
+      addAlarm = pickerRows(await pickerRuns(browser, app.url, reference.url, log), await pickerCode(ROOT));
+    }
     // Alone too: page loads at 4x slowdown, the app and the reference in turn.
-    log('cold start: second visits, app and reference in turn; then a tap at the first frame');
-    const launches = await coldStart(browser, app.url, reference.url, log);
-    const cold = coldStartRow(launches.runs);
-    const firstTaps = firstTapRows(launches.taps);
-    // Opened before the memory run and measured after it: some 30 s after loading, all three pages'
-    // heaps were seen collected at once, a cost of the load that fell on whichever page was being
-    // sampled. The memory run, on a page of its own, fills that time.
-    const tickPages = await openTickPages(browser, app.url, reference.url);
-    log('memory: 24 simulated hours');
-    const memory = memoryRow(await memoryGrowth(browser, app.url, log));
-    const ticks = await tickCost(tickPages, log);
+    if (parts.has('cold-start')) {
+      log('cold start: second visits, app and reference in turn; then a tap at the first frame');
+      const launches = await coldStart(browser, app.url, reference.url, log);
+      rows.push(coldStartRow(launches.runs), ...firstTapRows(launches.taps));
+    }
+    if (parts.has('ticks')) {
+      // Opened before the memory run and measured after it: some 30 s after loading, all three pages'
+      // heaps were seen collected at once, a cost of the load that fell on whichever page was being
+      // sampled. The memory run, on a page of its own, fills that time.
+      const tickPages = await openTickPages(browser, app.url, reference.url);
+      log('memory: 24 simulated hours');
+      const memory = memoryRow(await memoryGrowth(browser, app.url, log));
+      const ticks = await tickCost(tickPages, log);
+      rows.push(tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'));
+      memoryRows.push(memory);
+    }
+    rows.push(...interacted, ...addAlarm);
     // Lighthouse starts a Chrome of its own: nothing else running beside it.
     await browser.close();
     browser = undefined;
-    log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
-    const startUp = await startUpRows(app.url, chromePath);
-    rows = [cold, ...firstTaps, tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...interacted, ...startUp, ...downloads, memory];
+    if (parts.has('lighthouse')) {
+      log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
+      rows.push(...(await startUpRows(app.url, chromePath)));
+    }
+    if (parts.has('sizes')) rows.push(...downloadRows());
+    rows.push(...memoryRows);
   } finally {
     await browser?.close();
     await Promise.all([app.close(), reference.close()]);

@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode, Suspense, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
 import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
 import { Home } from './home';
@@ -9,6 +10,9 @@ import { cssColor } from './platform/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
+
+// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
+const LOCALE = 'en-US';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
@@ -22,13 +26,17 @@ const routes: Routes = {
         </Suspense>
       </LoadBoundary>
     ),
-    preload: AddAlarm.preload,
+    // Its code, and the format of its time: the first push's render waited 174 ms (4x slowed) for the
+    // engine's locale data. When the add button shows: at start, that long task would count in the load.
+    preload: () => {
+      AddAlarm.preload();
+      warmUpTimeOfDayFormat(LOCALE);
+    },
   },
 };
 
 const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
 
-// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 export function MyApp() {
   useEffect(() => {
     // Says so publicly once the app handles input, for tests and tools (named in the README).
@@ -37,7 +45,7 @@ export function MyApp() {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <LocaleContext value="en-US">
+      <LocaleContext value={LOCALE}>
         <Navigator home={<Home />} routes={routes} />
         <UpdateOffer />
       </LocaleContext>
