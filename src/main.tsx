@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode, Suspense, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { NAVY, TEAL } from './colors';
 import { UpdateOffer } from './features/update_offer';
 import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
 import { Home } from './home';
@@ -26,7 +27,7 @@ const routes: Routes = {
   },
 };
 
-const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
+const theme: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
 
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 export function MyApp() {
