@@ -12,6 +12,7 @@ import {
 } from './first_taps';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { fitBackingStore, paintOn } from './platform/canvas';
+import { trustedScriptUrl } from './script_urls';
 import { ShapesPainter } from './shapes_painter';
 
 const dial = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${DIAL_LABEL}"]`);
@@ -145,7 +146,7 @@ if (app) {
 function loadApp(src: string, attempt: number): void {
   const script = document.createElement('script');
   script.type = 'module';
-  script.src = attempt === 0 ? src : `${src}?attempt=${attempt}`;
+  script.src = trustedScriptUrl(attempt === 0 ? src : `${src}?attempt=${attempt}`);
   script.addEventListener('error', () => {
     script.remove();
     const again = () => {

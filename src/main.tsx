@@ -10,6 +10,7 @@ import { cssColor } from './platform/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
+import { trustOwnScriptUrlsByDefault } from './script_urls';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
@@ -48,6 +49,8 @@ export function MyApp() {
 
 /** Starts the app in the page: it takes over the prerendered home screen of a built page. */
 export function main(): void {
+  // Before the worker's registration, which hands the browser its address as a plain string.
+  trustOwnScriptUrlsByDefault();
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>
