@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, tickCost } from './b
 import { coldStart } from './cold-start.js';
 import { firstPaintDownload, initialDownload } from './download.js';
 import { EVENT_TIMING_FLOOR_MS, interactions, WAIT_MS } from './interaction.js';
-import { lighthouseRuns } from './lighthouse.js';
+import { lighthouseCategories, lighthouseRuns } from './lighthouse.js';
 import { serveBuild, serveFolder } from './serve.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -144,6 +144,16 @@ async function startUpRows(appUrl, chromePath) {
     time('tbt', BUDGET.tbtMs),
     { figure: 'start-up: CLS', measured: described(values('cls'), (v) => (v === 0 ? '0' : v.toPrecision(2))), budget: '0', met: median(values('cls')) === 0 },
   ];
+}
+
+/** Lighthouse's other categories, each judged as printed, with the audits that cost it points. @param {string} appUrl @param {string} chromePath @returns {Promise<Row[]>} */
+async function categoryRows(appUrl, chromePath) {
+  return (await lighthouseCategories(appUrl, chromePath)).map(({ category, score, failed }) => ({
+    figure: `start-up: ${category}`,
+    measured: `${score.toFixed(2)}${failed.length ? ` (failed: ${failed.join('; ')})` : ''}`,
+    budget: `at least ${BUDGET.score.toFixed(2)}`,
+    met: Number(score.toFixed(2)) >= BUDGET.score,
+  }));
 }
 
 /** @param {import('./download.js').Download} download */
@@ -310,7 +320,9 @@ async function main() {
     browser = undefined;
     log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
     const startUp = await startUpRows(app.url, chromePath);
-    rows = [cold, ...firstTaps, tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...interacted, ...startUp, ...downloads, memory];
+    log('Lighthouse, its other categories, one run');
+    const categories = await categoryRows(app.url, chromePath);
+    rows = [cold, ...firstTaps, tickRow(ticks.clock, 'Clock'), tickRow(ticks.alarm, 'Alarm'), ...interacted, ...startUp, ...categories, ...downloads, memory];
   } finally {
     await browser?.close();
     await Promise.all([app.close(), reference.close()]);
