@@ -81,13 +81,13 @@ export async function lighthouseCategories(url, chromePath) {
 /**
  * @template T
  * @param {string} chromePath
- * @param {(port: number) => Promise<T>} use
+ * @param {(port: number) => Promise<T>} measure
  * @returns {Promise<T>}
  */
-async function inChrome(chromePath, use) {
+async function inChrome(chromePath, measure) {
   const chrome = await launch({ chromePath, chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
-    return await use(chrome.port);
+    return await measure(chrome.port);
   } finally {
     chrome.kill();
   }

@@ -96,6 +96,8 @@ test('the policy is in force: no markup, script or script address from outside g
   await openApp(page);
   await expect(clockText(page)).toBeVisible();
   const outcomes = await page.evaluate(() => {
+    // In the page, these cannot live outside the function that runs there.
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
     const attempt = (write: () => void) => {
       try {
         write();
@@ -104,6 +106,7 @@ test('the policy is in force: no markup, script or script address from outside g
         return (error as Error).name;
       }
     };
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
     const script = () => document.head.appendChild(document.createElement('script'));
     return {
       markup: attempt(() => (document.body.innerHTML = '<img src=x onerror=alert(1)>')),
