@@ -1,15 +1,31 @@
 import { basename } from 'node:path';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './build/content_security_policy.ts';
 import { firstScreen } from './build/first_screen.ts';
+import { NAVY } from './src/colors.ts';
+import { cssColor } from './src/platform/color.ts';
 
-const PRIMARY = '#1b2c57';
+const PRIMARY = cssColor(NAVY);
+const DESCRIPTION = 'An analog and digital clock with alarms.';
+
+/** The page's theme colour and description, from the same constants as the manifest. */
+function pageMeta(): Plugin {
+  return {
+    name: 'page-meta',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { name: 'description', content: DESCRIPTION }, injectTo: 'head' },
+      { tag: 'meta', attrs: { name: 'theme-color', content: PRIMARY }, injectTo: 'head' },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    pageMeta(),
     firstScreen(),
     contentSecurityPolicy(),
     VitePWA({
@@ -22,7 +38,7 @@ export default defineConfig({
       manifest: {
         name: 'Quorvel Clock',
         short_name: 'Quorvel',
-        description: 'An analog and digital clock with alarms.',
+        description: DESCRIPTION,
         lang: 'en-US',
         start_url: '/',
         scope: '/',

@@ -11,7 +11,7 @@ import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, tickCost } from './b
 import { coldStart } from './cold-start.js';
 import { firstPaintDownload, initialDownload } from './download.js';
 import { EVENT_TIMING_FLOOR_MS, interactions, WAIT_MS } from './interaction.js';
-import { lighthouseRuns } from './lighthouse.js';
+import { lighthouseCategories, lighthouseRuns } from './lighthouse.js';
 import { pickerRuns } from './picker.js';
 import { pickerCode } from './picker_size.js';
 import { serveBuild, serveFolder } from './serve.js';
@@ -164,6 +164,16 @@ async function startUpRows(appUrl, chromePath) {
     time('tbt', BUDGET.tbtMs),
     { figure: 'start-up: CLS', measured: described(values('cls'), (v) => (v === 0 ? '0' : v.toPrecision(2))), budget: '0', met: median(values('cls')) === 0 },
   ];
+}
+
+/** Lighthouse's other categories, each judged as printed, with the audits that cost it points. @param {string} appUrl @param {string} chromePath @returns {Promise<Row[]>} */
+async function categoryRows(appUrl, chromePath) {
+  return (await lighthouseCategories(appUrl, chromePath)).map(({ category, score, failed }) => ({
+    figure: `start-up: ${category}`,
+    measured: `${score.toFixed(2)}${failed.length ? ` (failed: ${failed.join('; ')})` : ''}`,
+    budget: `at least ${BUDGET.score.toFixed(2)}`,
+    met: Number(score.toFixed(2)) >= BUDGET.score,
+  }));
 }
 
 /** @param {import('./download.js').Download} download */
@@ -386,6 +396,8 @@ async function main() {
     if (parts.has('lighthouse')) {
       log(`Lighthouse, ${LIGHTHOUSE_RUNS} runs`);
       rows.push(...(await startUpRows(app.url, chromePath)));
+      log('Lighthouse, its other categories, one run');
+      rows.push(...(await categoryRows(app.url, chromePath)));
     }
     if (parts.has('sizes')) rows.push(...downloadRows());
     rows.push(...memoryRows);

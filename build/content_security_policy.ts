@@ -2,46 +2,91 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
+import { DEFAULT_POLICY, SCRIPT_URL_POLICY } from '../src/script_urls.ts';
 
-// The app's style sheet is inline in the page, and the time picker's Emotion writes its styles at run time.
-// Scripts come only from the app's own files, and the inline ones whose hashes the policy names.
+// Scripts and style sheets come only from the app's own files, and the inline ones whose hashes the policy
+// names. A script's address passes only through the app's Trusted Types policies, and no markup from
+// outside becomes part of the page.
 const DIRECTIVES = [
   "default-src 'self'",
   "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
+  "style-src 'self'",
   "object-src 'none'",
   "base-uri 'none'",
   "form-action 'none'",
+  "require-trusted-types-for 'script'",
+  `trusted-types ${SCRIPT_URL_POLICY} ${DEFAULT_POLICY}`,
 ];
+// Only a header can carry these: a page in a meta element cannot say who may frame it.
+const HEADER_ONLY_DIRECTIVES = ["frame-ancestors 'none'"];
+const OTHER_HEADERS = ['X-Content-Type-Options: nosniff', 'Referrer-Policy: no-referrer'];
 
 const CHARSET = '<meta charset="UTF-8" />';
-// A script element without a source, whatever its other attributes.
-const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g;
+// Each script or style element with what it holds, whatever its attributes.
+const INLINE_ELEMENT = /<(script|style)\b([^>]*)>([\s\S]*?)<\/\1>/g;
+// An attribute named src, not one whose name ends so (data-src).
+const SRC_ATTRIBUTE = /(?:^|\s)src(?:\s*=|\s|$)/;
+// A style attribute on any element, not an attribute whose name ends so (data-style).
+const STYLE_ATTRIBUTE = /<[a-zA-Z][^>]*?\sstyle(?=\s*=|[\s/>])/g;
 const POLICY = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/;
 
 const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
+/** The page's inline scripts (those without a src) and its style sheets, each as its element and its text. */
+function inlineElements(html: string, kind: 'script' | 'style'): { element: string; code: string }[] {
+  return [...html.matchAll(INLINE_ELEMENT)]
+    .filter(([, name, attributes]) => name === kind && !(kind === 'script' && SRC_ATTRIBUTE.test(attributes)))
+    .map(([element, , , code]) => ({ element, code }));
+}
+
 /**
- * The page with its policy, right after the charset, ahead of every script (a policy in a meta element
- * covers only what follows it), naming the hash of each inline script the page holds.
+ * The page with its policy, right after the charset, ahead of every script and sheet (a policy in a meta
+ * element covers only what follows it), naming the hash of each inline script and style sheet it holds.
  */
 export function withPolicy(html: string): string {
   if (!html.includes(CHARSET)) throw new Error(`the page has no ${CHARSET} to put the policy after`);
-  const hashes = [...html.matchAll(INLINE_SCRIPT)].map(([, code]) => hashOf(code));
-  const policy = DIRECTIVES.map((directive) => (directive.startsWith('script-src') ? [directive, ...hashes].join(' ') : directive));
+  const hashes = (kind: 'script' | 'style') => inlineElements(html, kind).map(({ code }) => hashOf(code));
+  const policy = DIRECTIVES.map((directive) => {
+    const [name] = directive.split(' ');
+    return name === 'script-src' || name === 'style-src' ? [directive, ...hashes(name === 'script-src' ? 'script' : 'style')].join(' ') : directive;
+  });
   return html.replace(CHARSET, `${CHARSET}\n    <meta http-equiv="Content-Security-Policy" content="${policy.join('; ')}" />`);
 }
 
-/** The inline scripts of the page whose hash its policy does not name: each of them would never run. */
-export function scriptsWithoutHash(html: string): string[] {
+/** The inline scripts and style sheets of the page whose hash its policy does not name: none of them would apply. */
+export function inlineWithoutHash(html: string): string[] {
   const policy = POLICY.exec(html)?.[1] ?? '';
-  return [...html.matchAll(INLINE_SCRIPT)].filter(([, code]) => !policy.includes(hashOf(code))).map(([script]) => script.slice(0, 80));
+  const directive = (name: string) => policy.split(';').find((part) => part.trim().split(' ')[0] === name) ?? '';
+  return (['script', 'style'] as const).flatMap((kind) =>
+    inlineElements(html, kind)
+      .filter(({ code }) => !directive(`${kind}-src`).includes(hashOf(code)))
+      .map(({ element }) => element.slice(0, 80)),
+  );
+}
+
+/** The elements of the page's markup that carry a style attribute, which the policy refuses. */
+export function styleAttributes(html: string): string[] {
+  // What scripts and sheets hold is no markup, whatever it reads like.
+  const markup = html.replace(INLINE_ELEMENT, (_, name: string, attributes: string) => `<${name}${attributes}>`);
+  return [...markup.matchAll(STYLE_ATTRIBUTE)].map(([element]) => element.slice(0, 80));
+}
+
+/**
+ * The `_headers` file of the common static hosts for a page with its policy: every address gets the
+ * page's policy with what only a header can say, and the other headers the app asks for.
+ */
+export function headersFor(html: string): string {
+  const policy = POLICY.exec(html)?.[1];
+  if (!policy) throw new Error('the page has no policy to send as a header');
+  const headers = [`Content-Security-Policy: ${[policy, ...HEADER_ONLY_DIRECTIVES].join('; ')}`, ...OTHER_HEADERS];
+  return `/*\n${headers.map((header) => `  ${header}\n`).join('')}`;
 }
 
 /**
  * Only on the built page (the dev server injects inline scripts of its own). The policy is written once
- * the page is final, whatever the order of the plugins that made it, and the build fails if the page it
- * wrote holds an inline script without its hash.
+ * the page is final, whatever the order of the plugins that made it, with the same policy in `_headers`
+ * for hosts that send it. The build fails if the page it wrote holds an inline script or sheet without
+ * its hash or an element with a style attribute, or if the headers say another policy than the page.
  */
 export function contentSecurityPolicy(): Plugin {
   let outDir = '';
@@ -56,10 +101,15 @@ export function contentSecurityPolicy(): Plugin {
       const page = bundle['index.html'];
       if (page?.type !== 'asset') throw new Error('the build made no index.html to write the policy into');
       page.source = withPolicy(String(page.source));
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFor(page.source) });
     },
     closeBundle() {
-      const unhashed = scriptsWithoutHash(readFileSync(join(outDir, 'index.html'), 'utf8'));
-      if (unhashed.length > 0) throw new Error(`the built page holds inline scripts its policy does not allow: ${unhashed.join(', ')}`);
+      const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+      const unhashed = inlineWithoutHash(page);
+      if (unhashed.length > 0) throw new Error(`the built page holds inline code its policy does not allow: ${unhashed.join(', ')}`);
+      const styled = styleAttributes(page);
+      if (styled.length > 0) throw new Error(`the built page holds style attributes its policy refuses: ${styled.join(', ')}`);
+      if (readFileSync(join(outDir, '_headers'), 'utf8') !== headersFor(page)) throw new Error('_headers says another policy than the built page');
     },
   };
 }

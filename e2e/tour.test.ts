@@ -91,16 +91,41 @@ test('a tour of every screen logs no errors, breaks no policy, and asks only for
   expect(requests.length).toBeGreaterThan(0);
 });
 
-test('the policy is in force: a script written into the page does not run', async ({ page }) => {
+test('the policy is in force: no markup, script or script address from outside gets into the page', async ({ page }) => {
   const violations = await collectPolicyViolations(page);
   await openApp(page);
   await expect(clockText(page)).toBeVisible();
-  const ran = await page.evaluate(() => {
-    const script = document.createElement('script');
-    script.textContent = 'document.body.dataset.injected = "ran"';
-    document.head.append(script);
-    return document.body.dataset.injected ?? 'blocked';
+  const outcomes = await page.evaluate(() => {
+    // In the page, these cannot live outside the function that runs there.
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
+    const attempt = (write: () => void) => {
+      try {
+        write();
+        return 'accepted';
+      } catch (error) {
+        return (error as Error).name;
+      }
+    };
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
+    const script = () => document.head.appendChild(document.createElement('script'));
+    return {
+      markup: attempt(() => (document.body.innerHTML = '<img src=x onerror=alert(1)>')),
+      scriptText: attempt(() => (script().textContent = 'document.body.dataset.injected = "ran"')),
+      foreignAddress: attempt(() => (script().src = 'https://example.com/x.js')),
+      ownAddressElsewhere: attempt(() => (script().src = '/x.js')),
+      // Not a sink of its own: the script is stopped when it would run (the browser says so on its console).
+      scriptTextNode: attempt(() => script().append('document.body.dataset.injected = "ran"')),
+      ran: document.body.dataset.injected ?? 'none',
+    };
   });
-  expect(ran).toBe('blocked');
-  await expect.poll(() => violations).toEqual(['script-src-elem refused inline']);
+  expect(outcomes).toEqual({
+    markup: 'TypeError',
+    scriptText: 'TypeError',
+    foreignAddress: 'TypeError',
+    ownAddressElsewhere: 'TypeError',
+    scriptTextNode: 'accepted',
+    ran: 'none',
+  });
+  await expect(clockText(page)).toBeVisible();
+  await expect.poll(() => violations).toContain('require-trusted-types-for refused trusted-types-sink');
 });

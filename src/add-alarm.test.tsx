@@ -5,6 +5,7 @@ import { AddAlarm } from './add-alarm';
 import { showTimePicker } from './features/time_picker';
 import { useNavigator } from './platform/navigator';
 import { renderScreen } from './test/render';
+import { normalColor, usedColor } from './test/styles';
 import { withUnhandledRejections } from './test/unhandled_rejections';
 
 vi.mock('./features/time_picker', () => ({ showTimePicker: vi.fn() }));
@@ -74,14 +75,17 @@ describe('AddAlarm', () => {
   ])('under %s', (_, primary, accent) => {
     it('takes the accent for the selected days, Save and the delete glyph, and keeps its constant colours', async () => {
       await renderAddAlarm({ primary, accent });
-      for (const day of ['Tue', 'Wed', 'Sat']) expect(marker(day)).toHaveStyle({ backgroundColor: accent });
-      for (const day of ['Mon', 'Thr', 'Fri', 'Sun']) expect(marker(day)).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0)' });
-      expect(screen.getByRole('button', { name: 'Save' })).toHaveStyle({ backgroundColor: accent, color: '#ffffff' });
-      expect(glyph('delete')).toHaveStyle({ color: accent });
+      const save = screen.getByRole('button', { name: 'Save' });
+      for (const day of ['Tue', 'Wed', 'Sat']) expect(usedColor(marker(day), 'background-color')).toBe(normalColor(accent));
+      for (const day of ['Mon', 'Thr', 'Fri', 'Sun']) expect(usedColor(marker(day), 'background-color')).toBe('rgba(0, 0, 0, 0)');
+      expect(usedColor(save, 'background-color')).toBe(normalColor(accent));
+      expect(save).toHaveStyle({ color: '#ffffff' });
+      expect(usedColor(glyph('delete'), 'color')).toBe(normalColor(accent));
+      expect(usedColor(screen.getByRole('button', { name: 'Delete' }), 'background-color')).toBe('rgb(255, 255, 255)');
 
       // The screen's own colours are constants: another theme leaves them be.
-      expect(screen.getByRole('banner')).toHaveStyle({ backgroundColor: '#1b2c57' });
-      expect(screen.getByRole('banner').parentElement).toHaveStyle({ backgroundColor: '#1b2c57' });
+      expect(usedColor(screen.getByRole('banner'), 'background-color')).toBe(normalColor('#1b2c57'));
+      expect(usedColor(screen.getByRole('banner').parentElement!, 'background-color')).toBe(normalColor('#1b2c57'));
       expect(heading()).toHaveStyle({ color: '#65d1ba', fontSize: '25px' });
       expect(glyph('alarm_add')).toHaveStyle({ color: '#65d1ba' });
     });

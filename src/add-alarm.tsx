@@ -3,15 +3,11 @@ import styles from './add-alarm.module.css';
 import { formatTimeOfDay, type TimeOfDay } from './features/time_of_day';
 import { showTimePicker } from './features/time_picker';
 import { useBuildContext, type BuildContext } from './platform/build_context';
-import { cssColor } from './platform/color';
 import type { glyphs } from './platform/glyphs';
 import { Icon } from './platform/icon';
 import pressable from './platform/pressable.module.css';
 import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { circleDay } from './widgets/circle_dat';
-
-const BACKGROUND = cssColor(0xff1b2c57);
-const WHITE = cssColor(0xffffffff);
 
 const WEEKDAYS: readonly (readonly [label: string, selected: boolean])[] = [
   ['Mon', false],
@@ -35,7 +31,7 @@ type _AddAlarmState = {
 export function AddAlarm() {
   const [{ _time }, setState] = useState<_AddAlarmState>(() => ({ _time: { hour: 12, minute: 30 } }));
   const buildContext = useBuildContext();
-  const { theme, navigator, locale } = buildContext;
+  const { navigator, locale } = buildContext;
 
   // Nobody waits for it: a picker that fails leaves the time as it was.
   const _selectTime = async (context: BuildContext) => {
@@ -45,16 +41,16 @@ export function AddAlarm() {
 
   return (
     <Scaffold
-      backgroundColor={BACKGROUND}
-      appBar={<TopBar backgroundColor={BACKGROUND} title={TITLE} />}
+      background={styles.background}
+      appBar={<TopBar background={styles.background} title={TITLE} />}
       floatingActionButton={
-        <FloatingActionButton label="Delete" backgroundColor={WHITE} onClick={navigator.pop}>
-          <Icon glyph="delete" size={20} style={{ color: theme.accent }} />
+        <FloatingActionButton label="Delete" background={styles.deleteButton} onClick={navigator.pop}>
+          <Icon glyph="delete" size={20} className={styles.accent} />
         </FloatingActionButton>
       }
     >
       <div className={styles.body}>
-        <div style={{ height: 60 }} />
+        <div className={styles.gap60} />
         <button
           type="button"
           aria-haspopup="dialog"
@@ -63,13 +59,13 @@ export function AddAlarm() {
         >
           <span className={styles.time}>{formatTimeOfDay(_time, locale)}</span>
         </button>
-        <div style={{ height: 30 }} />
+        <div className={styles.gap30} />
         <ul aria-label={SELECTED_DAYS_LABEL} className={styles.weekdays}>
           {WEEKDAYS.map(([label, selected]) => (
             <li key={label}>{circleDay(label, buildContext, selected)}</li>
           ))}
         </ul>
-        <div style={{ height: 60 }} />
+        <div className={styles.gap60} />
         <div className={styles.divider} />
         {optionRow('notifications_none', 'Alarm Notification')}
         <div className={styles.divider} />
@@ -78,7 +74,6 @@ export function AddAlarm() {
         <button
           type="button"
           className={`${pressable.pressable} ${styles.save}`}
-          style={{ backgroundColor: theme.accent }}
           onClick={navigator.pop}
         >
           Save

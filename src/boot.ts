@@ -14,6 +14,7 @@ import {
 import { WallClock } from './clock';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { fitBackingStore, paintOn } from './platform/canvas';
+import { trustedScriptUrl } from './script_urls';
 import { ShapesPainter } from './shapes_painter';
 
 // One clock for the picture and, once it has taken it over, for the app: see first_taps.ts.
@@ -160,7 +161,7 @@ if (app) {
 function loadApp(src: string, attempt: number): void {
   const script = document.createElement('script');
   script.type = 'module';
-  script.src = attempt === 0 ? src : `${src}?attempt=${attempt}`;
+  script.src = trustedScriptUrl(attempt === 0 ? src : `${src}?attempt=${attempt}`);
   script.addEventListener('error', () => {
     script.remove();
     const again = () => {

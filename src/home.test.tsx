@@ -5,6 +5,7 @@ import { Home } from './home';
 import { _formatDateTime } from './home_time';
 import { controllableResizeObserver, fakeContext, drawEveryCanvasOn } from './test/fake_context';
 import { renderScreen } from './test/render';
+import { normalColor, usedColor } from './test/styles';
 
 describe('_formatDateTime', () => {
   const cases = [
@@ -176,6 +177,19 @@ describe('Home', () => {
 
     act(() => vi.advanceTimersByTime(1000));
     expect(dialsPainted()).toBe(3);
+  });
+
+  it.each([
+    ['the app theme', '#1b2c57', '#65d1ba'],
+    ['another theme', '#b71c1c', '#ff5722'],
+  ])('under %s: the screen and the tab indicator take the theme, the add button keeps its teal', async (_, primary, accent) => {
+    renderScreen(<Home />, { primary, accent });
+    await user().click(tab('Alarm'));
+    expect(usedColor(screen.getByRole('banner'), 'background-color')).toBe(normalColor(primary));
+    expect(usedColor(screen.getByRole('banner').parentElement!, 'background-color')).toBe(normalColor(primary));
+    const indicator = screen.getByRole('tablist').querySelector(':scope > svg')!;
+    expect(usedColor(indicator, 'background-color')).toBe(normalColor(accent));
+    expect(usedColor(addButton()!, 'background-color')).toBe(normalColor('#65d1ba'));
   });
 
   it('pushes Add Alarm from the add button and keeps its tab', async () => {

@@ -3,17 +3,14 @@ import { WallClock, type Clock } from './clock';
 import { SHOWN_ON_TAB_ATTRIBUTE, clockTakenOver, tabChosenOnThePicture } from './first_taps';
 import styles from './home.module.css';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
-import { cssColor } from './platform/color';
 import { CustomPaint } from './platform/custom_paint';
 import { Icon } from './platform/icon';
 import { useNavigator } from './platform/navigator';
 import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { TabBar, TabBarView, useSelectedTab, useTabController, type TabController, type TabItem } from './platform/tab_view';
-import { useTheme } from './platform/theme';
 import { ShapesPainter } from './shapes_painter';
 import { alarmItem } from './widgets/alarm_item';
 
-const ADD_BUTTON_COLOR = cssColor(0xff65d1ba);
 const ALARM_TAB = 1;
 const NO_SCRIPT_TEXT = 'Turn on JavaScript to see the time.';
 
@@ -50,11 +47,9 @@ function useTimeString(): string {
  */
 export function Home() {
   const _tabController = useTabController(0, () => tabChosenOnThePicture() ?? 0);
-  const theme = useTheme();
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold
-      backgroundColor={theme.primary}
       appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorWeight={4} />} />}
       floatingActionButton={_bottomButtons()}
     >
@@ -128,7 +123,7 @@ const AddButton = memo(function AddButton({ controller }: { controller: TabContr
   }, [shown, preload]);
   return (
     <div hidden={!shown} {...{ [SHOWN_ON_TAB_ATTRIBUTE]: ALARM_TAB }}>
-      <FloatingActionButton label="Add alarm" backgroundColor={ADD_BUTTON_COLOR} onClick={() => pushNamed('/add-alarm')}>
+      <FloatingActionButton label="Add alarm" background={styles.addButtonColor} onClick={() => pushNamed('/add-alarm')}>
         <Icon glyph="add" size={20} />
       </FloatingActionButton>
     </div>

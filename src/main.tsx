@@ -1,6 +1,7 @@
 import './app.css';
 import { StrictMode, Suspense, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
+import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
 import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
@@ -10,6 +11,7 @@ import { cssColor } from './platform/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
+import { trustOwnScriptUrlsByDefault } from './script_urls';
 
 // The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
 const LOCALE = 'en-US';
@@ -35,7 +37,7 @@ const routes: Routes = {
   },
 };
 
-const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
+const theme: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
 
 export function MyApp() {
   useEffect(() => {
@@ -55,6 +57,8 @@ export function MyApp() {
 
 /** Starts the app in the page: it takes over the prerendered home screen of a built page. */
 export function main(): void {
+  // Before the worker's registration, which hands the browser its address as a plain string.
+  trustOwnScriptUrlsByDefault();
   const container = document.getElementById('root')!;
   const app = (
     <StrictMode>

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { styleAttributes } from '../build/content_security_policy';
 
 describe('prerender', () => {
   // The first import compiles the app in node, slow on a cold cache and a busy machine.
@@ -13,5 +14,8 @@ describe('prerender', () => {
     expect(html).toMatch(/<canvas [^>]*role="img" aria-label="Analog clock"/);
     // The time is the boot script's to write: the build's own time would be wrong by the first paint.
     expect(html).toMatch(/<p [^>]*data-time-text=""[^>]*><\/p>/);
+    // The page's policy refuses style attributes: the theme's colours come as a sheet, whose hash it names.
+    expect(styleAttributes(html)).toEqual([]);
+    expect(html).toContain('<style>:root{--primary:#1b2c57;--accent:#65d1ba}</style>');
   });
 });

@@ -23,7 +23,7 @@ describe('AdaptiveSwitch', () => {
   ])('on $platform is $look, a named switch that reports the asked-for value and shows its own', async ({ userAgent, width, height }) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
     const onChanged = vi.fn();
-    render(<AdaptiveSwitch value={true} onChanged={onChanged} activeColor="#65d1ba" label="Alarm" />);
+    render(<AdaptiveSwitch value={true} onChanged={onChanged} activeColorClass="on-colour" label="Alarm" />);
     expect(screen.getByTestId('switch-box')).toHaveStyle({ width, height });
     const toggle = screen.getByRole('switch', { name: 'Alarm' });
     await userEvent.click(toggle);

@@ -1,11 +1,12 @@
-import { useSyncExternalStore, type CSSProperties } from 'react';
+import { useSyncExternalStore } from 'react';
 import styles from './adaptive_switch.module.css';
 
 interface AdaptiveSwitchProps {
   value: boolean;
   /** Called with the value the user asks for; the switch shows `value` until its owner changes it. */
   onChanged(value: boolean): void;
-  activeColor: string;
+  /** A class of the owner's that sets --active, the colour of the switch when on. */
+  activeColorClass: string;
   label: string;
 }
 
@@ -15,15 +16,14 @@ export function isApplePlatform(userAgent: string = navigator.userAgent): boolea
 }
 
 /** A toggle switch with the native look of the platform: iOS-style on Apple devices, Material elsewhere. */
-export function AdaptiveSwitch({ value, onChanged, activeColor, label }: AdaptiveSwitchProps) {
+export function AdaptiveSwitch({ value, onChanged, activeColorClass, label }: AdaptiveSwitchProps) {
   // The prerender has no user agent: it and the hydration show Material's, and an Apple device then its own.
   const apple = useSyncExternalStore(neverChanges, () => isApplePlatform(), () => false);
   return (
     // The box a user sees, named for tests: its size tells the two looks apart.
     <span
       data-testid="switch-box"
-      className={`${styles.switch} ${apple ? styles.cupertino : styles.material}`}
-      style={{ '--active': activeColor } as CSSProperties}
+      className={`${styles.switch} ${apple ? styles.cupertino : styles.material} ${activeColorClass}`}
     >
       <input
         type="checkbox"

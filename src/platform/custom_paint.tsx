@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { fitBackingStore, paintOn, type CustomPainter, type Size } from './canvas';
+import styles from './custom_paint.module.css';
 
 interface CustomPaintProps {
   painter: CustomPainter;
@@ -87,5 +88,5 @@ export function CustomPaint({ painter, repaint, label, className }: CustomPaintP
 
   // A canvas has no implicit role; as a drawing it is an image.
   // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
-  return <canvas ref={canvasRef} role="img" aria-label={label} className={className} style={{ display: 'block' }} />;
+  return <canvas ref={canvasRef} role="img" aria-label={label} className={`${styles.canvas} ${className ?? ''}`} />;
 }

@@ -1,10 +1,9 @@
-import type { CSSProperties } from 'react';
 import { glyphs } from './glyphs';
 
 /** A Material Icons glyph by its name (which it carries as data-glyph), filled with the current text colour. */
-export function Icon({ glyph, size = 24, className, style }: { glyph: keyof typeof glyphs; size?: number; className?: string; style?: CSSProperties }) {
+export function Icon({ glyph, size = 24, className }: { glyph: keyof typeof glyphs; size?: number; className?: string }) {
   return (
-    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false" data-glyph={glyph} className={className} style={style}>
+    <svg viewBox="0 0 24 24" width={size} height={size} fill="currentColor" aria-hidden="true" focusable="false" data-glyph={glyph} className={className}>
       <path d={glyphs[glyph]} />
     </svg>
   );

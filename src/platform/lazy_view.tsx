@@ -2,7 +2,6 @@ import { Component, lazy, useEffect, useState, type ComponentType, type ReactNod
 import styles from './lazy_view.module.css';
 import pressable from './pressable.module.css';
 import { Scaffold, TopBar } from './scaffold';
-import { useTheme } from './theme';
 
 /** A component whose code is a chunk of its own, fetched at its first render or ahead of it. */
 export interface LazyComponent<P> {
@@ -109,9 +108,8 @@ function LoadFailure({ retry }: { retry(): void }) {
 
 /** A pushed screen's frame with a back control, while its code is on its way, or with Retry when it failed. */
 export function ScreenPlaceholder({ retry }: { retry?: () => void }) {
-  const theme = useTheme();
   return (
-    <Scaffold backgroundColor={theme.primary} appBar={<TopBar />}>
+    <Scaffold appBar={<TopBar />}>
       <div className={styles.placeholder}>{retry ? <LoadFailure retry={retry} /> : <DelayedProgress />}</div>
     </Scaffold>
   );

@@ -8,7 +8,6 @@ import {
   useRef,
   useState,
   type ComponentType,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { usePrefersReducedMotion } from './motion';
@@ -19,6 +18,7 @@ import {
   type HistoryEntry,
   type NavigationEvent,
 } from './navigation';
+import styles from './navigator.module.css';
 import { useTransitionGuard } from './transition_guard';
 
 export interface Route {
@@ -279,7 +279,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, onSlid, ch
 
   return (
     // Named for what it shows, so that tools and tests can tell the screens apart.
-    <div ref={ref} data-route={name} style={ROUTE_STYLE} tabIndex={-1} inert={inert}>
+    <div ref={ref} data-route={name} className={styles.route} tabIndex={-1} inert={inert}>
       {children}
     </div>
   );
@@ -297,4 +297,3 @@ const ENTER_MS = 225;
 const LEAVE_MS = 195;
 const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 const SHARP = 'cubic-bezier(0.4, 0, 0.6, 1)';
-const ROUTE_STYLE: CSSProperties = { position: 'fixed', inset: 0, overflow: 'hidden', outline: 'none' };

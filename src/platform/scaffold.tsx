@@ -4,8 +4,12 @@ import { useCanPop, useNavigator } from './navigator';
 import pressable from './pressable.module.css';
 import styles from './scaffold.module.css';
 
+// A screen's colours come as classes of its own style sheet, never as style attributes: the page's policy
+// allows none in the prerendered markup.
+
 interface ScaffoldProps {
-  backgroundColor: string;
+  /** A class that gives the screen its colour; the theme's primary colour by default. */
+  background?: string;
   appBar: ReactNode;
   /** Floats at the bottom centre, above the body. */
   floatingActionButton?: ReactNode;
@@ -13,9 +17,9 @@ interface ScaffoldProps {
 }
 
 /** A screen's frame: its top bar, a body that fills the rest, and an optional floating button. */
-export function Scaffold({ backgroundColor, appBar, floatingActionButton, children }: ScaffoldProps) {
+export function Scaffold({ background = styles.primary, appBar, floatingActionButton, children }: ScaffoldProps) {
   return (
-    <div className={styles.scaffold} style={{ backgroundColor }}>
+    <div className={`${styles.scaffold} ${background}`}>
       {appBar}
       <main className={styles.body}>{children}</main>
       {floatingActionButton && <div className={styles.floating}>{floatingActionButton}</div>}
@@ -27,16 +31,16 @@ interface TopBarProps {
   title?: ReactNode;
   /** Lies along the bar's bottom edge, such as a tab strip. */
   bottom?: ReactNode;
-  /** Defaults to the theme's primary colour. */
-  backgroundColor?: string;
+  /** A class that gives the bar its colour; the theme's primary colour by default. */
+  background?: string;
 }
 
 /** A top bar that shows a back control by itself on a route that can pop. */
-export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: TopBarProps) {
+export const TopBar = memo(function TopBar({ title, bottom, background = styles.primary }: TopBarProps) {
   const canPop = useCanPop();
   const { pop } = useNavigator();
   return (
-    <header className={styles.topBar} style={{ backgroundColor }}>
+    <header className={`${styles.topBar} ${background}`}>
       <div className={styles.toolbar}>
         {canPop && (
           <button type="button" aria-label="Back" className={`${pressable.pressable} ${styles.back}`} onClick={pop}>
@@ -53,14 +57,15 @@ export const TopBar = memo(function TopBar({ title, bottom, backgroundColor }: T
 interface FloatingActionButtonProps {
   label: string;
   onClick(): void;
-  backgroundColor: string;
+  /** A class that gives the button its colour. */
+  background: string;
   children: ReactNode;
 }
 
 /** A round button of the regular size, 56 across, raised above the screen. */
-export function FloatingActionButton({ label, onClick, backgroundColor, children }: FloatingActionButtonProps) {
+export function FloatingActionButton({ label, onClick, background, children }: FloatingActionButtonProps) {
   return (
-    <button type="button" aria-label={label} className={`${pressable.pressable} ${styles.fab}`} style={{ backgroundColor }} onClick={onClick}>
+    <button type="button" aria-label={label} className={`${pressable.pressable} ${styles.fab} ${background}`} onClick={onClick}>
       {children}
     </button>
   );

@@ -16,7 +16,6 @@ import { Icon } from './icon';
 import { usePrefersReducedMotion } from './motion';
 import pressable from './pressable.module.css';
 import styles from './tab_view.module.css';
-import { useTheme } from './theme';
 
 /**
  * The selected tab, shared by a tab strip and its pages so that the two always agree. Only what shows
@@ -99,7 +98,6 @@ export function tabForKey(key: string, index: number, count: number): number | n
 export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }: TabBarProps) {
   const index = useSelectedTab(controller);
   const { id, animateTo } = controller;
-  const theme = useTheme();
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: KeyboardEvent) => {
     const next = tabForKey(event.key, index, tabs.length);
@@ -131,15 +129,16 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }
           {tab.label}
         </button>
       ))}
-      <span
+      {/* Sized by its attributes and coloured by its class: the prerendered markup holds no style attribute.
+          Under the first tab it stands where the style sheet puts it; elsewhere React moves it through the CSSOM. */}
+      <svg
         {...{ [TAB_INDICATOR_ATTRIBUTE]: '' }}
+        aria-hidden="true"
+        focusable="false"
+        width={`${100 / tabs.length}%`}
+        height={indicatorWeight}
         className={styles.indicator}
-        style={{
-          height: indicatorWeight,
-          width: `${100 / tabs.length}%`,
-          transform: `translateX(${100 * index}%)`,
-          backgroundColor: theme.accent,
-        }}
+        style={index === 0 ? undefined : { transform: `translateX(${100 * index}%)` }}
       />
     </div>
   );

@@ -1,4 +1,4 @@
-import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 
 /** The theme's two colours, as CSS colours; every other colour is fixed by the screens themselves. */
 export interface Theme {
@@ -15,12 +15,21 @@ export function useTheme(): Theme {
   return theme;
 }
 
-/** Puts `theme` in force below it, and hands its colours to the style sheets as --primary and --accent. */
+/** The style sheet that hands the theme's colours to the other sheets, as --primary and --accent. */
+export function themeSheet(theme: Theme): string {
+  return `:root{--primary:${theme.primary};--accent:${theme.accent}}`;
+}
+
+/**
+ * Puts `theme` in force below it. Its colours reach the style sheets through a sheet of their own, not a
+ * style attribute: the page's policy allows no inline style but a sheet whose hash it names, which the
+ * build makes from the prerendered page.
+ */
 export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
-  const variables = { '--primary': theme.primary, '--accent': theme.accent, display: 'contents' } as CSSProperties;
   return (
     <ThemeContext value={theme}>
-      <div style={variables}>{children}</div>
+      <style>{themeSheet(theme)}</style>
+      {children}
     </ThemeContext>
   );
 }

@@ -1,5 +1,7 @@
 import { render } from '@testing-library/react';
 import type { ReactElement } from 'react';
+import { NAVY, TEAL } from '../colors';
+import { cssColor } from '../platform/color';
 import { LocaleContext } from '../platform/build_context';
 import { Navigator, type Routes } from '../platform/navigator';
 import { ThemeProvider } from '../platform/theme';
@@ -15,7 +17,7 @@ interface ScreenOptions {
 
 /** Renders a screen as the app's home route, under the theme, the locale and a navigator. */
 export function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
-  const { primary = '#1b2c57', accent = '#65d1ba', locale = 'en-US' } = options;
+  const { primary = cssColor(NAVY), accent = cssColor(TEAL), locale = 'en-US' } = options;
   const routes = options.routes ?? { '/add-alarm': { screen: () => <h1>Add Alarm</h1> } };
   return render(
     <ThemeProvider theme={{ primary, accent }}>

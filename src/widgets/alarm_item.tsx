@@ -2,10 +2,8 @@ import { memo } from 'react';
 import { AdaptiveSwitch } from '../features/adaptive_switch';
 import { debugLog } from '../features/debug_log';
 import { TIME_TEXT_ATTRIBUTE } from '../home_time';
-import { cssColor } from '../platform/color';
 import styles from './alarm_item.module.css';
 
-const SWITCH_ACTIVE_COLOR = cssColor(0xff65d1ba);
 const WEEKDAYS = ['Sun', 'Mon', 'Tue'] as const;
 
 /** One alarm row: the time and its weekdays at the start, a switch at the end, a divider beneath. */
@@ -40,7 +38,7 @@ const AlarmSwitch = memo(function AlarmSwitch() {
     <AdaptiveSwitch
       value={true}
       onChanged={(value) => debugLog(String(value))}
-      activeColor={SWITCH_ACTIVE_COLOR}
+      activeColorClass={styles.switchActiveColor}
       label="Alarm"
     />
   );

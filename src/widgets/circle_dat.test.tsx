@@ -1,10 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ThemeProvider } from '../platform/theme';
+import { normalColor, usedColor } from '../test/styles';
 import { circleDay } from './circle_dat';
 
 function renderMarker(label: string, selected: boolean, accent: string) {
-  render(circleDay(label, { theme: { primary: '#1b2c57', accent } }, selected));
+  const theme = { primary: '#1b2c57', accent };
+  render(<ThemeProvider theme={theme}>{circleDay(label, { theme }, selected)}</ThemeProvider>);
   const text = screen.getByText(label);
   return { text, marker: text.parentElement! };
 }
@@ -17,7 +20,7 @@ describe('circleDay', () => {
     { selected: false, accent: '#ff5722', fill: 'rgba(0, 0, 0, 0)' },
   ])('selected $selected under accent $accent: filled $fill', ({ selected, accent, fill }) => {
     const { text, marker } = renderMarker('Tue', selected, accent);
-    expect(marker).toHaveStyle({ backgroundColor: fill });
+    expect(usedColor(marker, 'background-color')).toBe(normalColor(fill));
     expect(text).toHaveTextContent(/^Tue$/);
   });
 
