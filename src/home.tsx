@@ -91,7 +91,7 @@ export function Home() {
   return (
     <Scaffold
       backgroundColor={theme.primary}
-      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorWeight={4} />} />}
+      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} />} />}
       floatingActionButton={_bottomButtons()}
     >
       <TabBarView controller={_tabController}>{PAGES}</TabBarView>
