@@ -13,7 +13,7 @@ import {
 } from './first_taps';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { fitBackingStore, paintOn } from './platform/canvas';
-import { followRest, scrollToPage } from './platform/scroll_pager';
+import { ScrollPager } from './platform/scroll_pager';
 import { ShapesPainter } from './shapes_painter';
 
 const dial = document.querySelector<HTMLCanvasElement>(`canvas[aria-label="${DIAL_LABEL}"]`);
@@ -45,14 +45,14 @@ function select(index: number): void {
   for (const [i, panel] of document.querySelectorAll<HTMLElement>('[role="tabpanel"]').entries()) panel.inert = i !== index;
   const indicator = document.querySelector<HTMLElement>(`[${TAB_INDICATOR_ATTRIBUTE}]`);
   if (indicator) indicator.style.transform = `translateX(${100 * index}%)`;
-  if (pages) scrollToPage(pages, index, matchMedia('(prefers-reduced-motion: reduce)').matches);
+  pager?.show(index, matchMedia('(prefers-reduced-motion: reduce)').matches);
   for (const shown of document.querySelectorAll<HTMLElement>(`[${SHOWN_ON_TAB_ATTRIBUTE}]`)) {
     shown.hidden = shown.getAttribute(SHOWN_ON_TAB_ATTRIBUTE) !== String(index);
   }
 }
 
-// The picture's pages scroll by themselves under a swipe, as the app's do; where they come to rest selects.
-const stopFollowing = pages ? followRest(pages, select) : () => {};
+// The picture's pages scroll by themselves under a swipe, as the app's do; the page a swipe lands on selects.
+const pager = pages ? new ScrollPager(pages, select) : undefined;
 
 // Handled here, a tap goes no further: a hydrating app would replay it, and it is the app's to do again.
 function onClick(event: MouseEvent): void {
@@ -89,7 +89,7 @@ document.addEventListener(
   APP_RUNS_EVENT,
   () => {
     clearInterval(ticks);
-    stopFollowing();
+    pager?.stop();
     for (const [type, listener] of LISTENERS) document.removeEventListener(type, listener as EventListener, { capture: true });
   },
   { once: true },

@@ -11,39 +11,80 @@ export function pageAtRest(viewport: HTMLElement): number | null {
   return Math.abs(viewport.scrollLeft - page * width) < 1 ? page : null;
 }
 
-/** Scrolls the viewport to `page`, gliding there unless the user has asked for less motion. */
-export function scrollToPage(viewport: HTMLElement, page: number, reducedMotion: boolean): void {
+/**
+ * Scrolls the viewport to `page`, gliding there unless the user has asked for less motion. False when it
+ * stands there already.
+ */
+function scrollToPage(viewport: HTMLElement, page: number, reducedMotion: boolean): boolean {
   const left = page * viewport.clientWidth;
-  if (Math.abs(viewport.scrollLeft - left) < 1) return;
+  if (Math.abs(viewport.scrollLeft - left) < 1) return false;
   viewport.scrollTo({ left, behavior: reducedMotion ? 'instant' : 'smooth' });
+  return true;
 }
 
 // Where `scrollend` is missing, the scroll counts as over once no scroll event has come for this long.
 const SCROLL_QUIET_MS = 150;
 
 /**
- * Calls `onRest` with the page each time the viewport comes to rest on one: at `scrollend`, or where the
- * engine lacks it, once its scroll events stop. A finger held still between two pages is no rest: the
- * viewport stands on neither. Gives the function that stops it.
+ * Tells `onSelect` the page a swipe takes the viewport to: as the finger lifts, where the engine says
+ * where the snap will land (`scrollsnapchanging`), else once the viewport comes to rest on it (at
+ * `scrollend`, or where the engine lacks it, once its scroll events stop). A finger held still between
+ * two pages is no rest: the viewport stands on neither.
  */
-export function followRest(viewport: HTMLElement, onRest: (page: number) => void): () => void {
-  const settle = () => {
-    const page = pageAtRest(viewport);
-    if (page !== null) onRest(page);
-  };
-  // Type-wise every element has it; WebKit's may not.
-  if ('onscrollend' in (viewport as object)) {
-    viewport.addEventListener('scrollend', settle, { passive: true });
-    return () => viewport.removeEventListener('scrollend', settle);
+export class ScrollPager {
+  /** The page a swipe, or a scroll asked for, is taking the viewport to; null at rest. */
+  private landing: number | null = null;
+  private fingers = 0;
+  private quiet: ReturnType<typeof setTimeout> | undefined;
+  private readonly listeners: [EventTarget, string, EventListener][] = [];
+
+  constructor(
+    private readonly viewport: HTMLElement,
+    private readonly onSelect: (page: number) => void,
+  ) {
+    // Type-wise every element has `onscrollend`; WebKit's may not.
+    const hasScrollEnd = 'onscrollend' in (viewport as object);
+    this.listen(viewport, hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? this.settle : this.onScroll);
+    this.listen(viewport, 'scrollsnapchanging', this.onSnapChanging as EventListener);
+    // On the document, where the boot script's own listeners cannot keep a touch from it.
+    for (const type of ['touchstart', 'touchend', 'touchcancel']) this.listen(viewport.ownerDocument, type, this.onTouch as EventListener);
   }
-  let quiet: ReturnType<typeof setTimeout> | undefined;
-  const onScroll = () => {
-    clearTimeout(quiet);
-    quiet = setTimeout(settle, SCROLL_QUIET_MS);
+
+  /** Scrolls to `page`, unless the viewport is on its way there already. */
+  show(page: number, reducedMotion: boolean): void {
+    if (page !== this.landing && scrollToPage(this.viewport, page, reducedMotion)) this.landing = page;
+  }
+
+  stop(): void {
+    clearTimeout(this.quiet);
+    for (const [target, type, listener] of this.listeners) target.removeEventListener(type, listener, true);
+  }
+
+  private listen(target: EventTarget, type: string, listener: EventListener): void {
+    target.addEventListener(type, listener, { capture: true, passive: true });
+    this.listeners.push([target, type, listener]);
+  }
+
+  private readonly settle = () => {
+    this.landing = null;
+    const page = pageAtRest(this.viewport);
+    if (page !== null) this.onSelect(page);
   };
-  viewport.addEventListener('scroll', onScroll, { passive: true });
-  return () => {
-    clearTimeout(quiet);
-    viewport.removeEventListener('scroll', onScroll);
+
+  private readonly onScroll = () => {
+    clearTimeout(this.quiet);
+    this.quiet = setTimeout(this.settle, SCROLL_QUIET_MS);
+  };
+
+  private readonly onSnapChanging = (event: Event & { snapTargetInline?: Element | null }) => {
+    const page = event.snapTargetInline ? [...this.viewport.children].indexOf(event.snapTargetInline) : -1;
+    if (page < 0) return;
+    this.landing = page;
+    if (this.fingers === 0) this.onSelect(page);
+  };
+
+  private readonly onTouch = (event: TouchEvent) => {
+    this.fingers = event.touches.length;
+    if (this.fingers === 0 && this.landing !== null) this.onSelect(this.landing);
   };
 }

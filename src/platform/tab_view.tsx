@@ -14,7 +14,7 @@ import type { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { usePrefersReducedMotion } from './motion';
 import pressable from './pressable.module.css';
-import { followRest, scrollToPage } from './scroll_pager';
+import { ScrollPager } from './scroll_pager';
 import styles from './tab_view.module.css';
 
 /**
@@ -169,21 +169,20 @@ export function TabBarView({ controller, children }: { controller: TabController
 }
 
 /**
- * The controller is the one truth: the viewport scrolls to each tab it selects, and where the user's own
- * scroll comes to rest, it selects that page's tab. A scroll that comes to rest where the controller
- * already stands selects nothing new, so the two settle at once.
+ * The controller is the one truth: the viewport scrolls to each tab it selects, and the page a swipe
+ * takes the viewport to selects its tab. A swipe that lands where the controller already stands selects
+ * nothing new, so the two settle at once.
  */
 function usePager(viewportRef: RefObject<HTMLDivElement | null>, controller: TabController, reducedMotion: boolean): void {
   useEffect(() => {
-    const viewport = viewportRef.current!;
-    const follow = () => scrollToPage(viewport, controller.index(), reducedMotion);
+    const pager = new ScrollPager(viewportRef.current!, controller.select);
+    const follow = () => pager.show(controller.index(), reducedMotion);
     // The picture may have been scrolled before the app ran; the controller started on its page.
     follow();
     const unsubscribe = controller.subscribe(follow);
-    const stop = followRest(viewport, controller.select);
     return () => {
       unsubscribe();
-      stop();
+      pager.stop();
     };
   }, [viewportRef, controller, reducedMotion]);
 }
