@@ -151,7 +151,9 @@ export function TabBarView({ controller, children }: { controller: TabController
   usePager(viewportRef, controller, usePrefersReducedMotion());
 
   return (
-    <div ref={viewportRef} {...{ [TAB_PAGES_ATTRIBUTE]: '' }} className={styles.viewport}>
+    // Not a keyboard stop of its own, as a scroller with nothing to focus would be: the tabs bring each
+    // page into view.
+    <div ref={viewportRef} {...{ [TAB_PAGES_ATTRIBUTE]: '' }} tabIndex={-1} className={styles.viewport}>
       {children.map((page, i) => (
         <div
           key={i}
