@@ -19,9 +19,7 @@ export function AdaptiveSwitch({ value, onChanged, activeColor, label }: Adaptiv
   // The prerender has no user agent: it and the hydration show Material's, and an Apple device then its own.
   const apple = useSyncExternalStore(neverChanges, () => isApplePlatform(), () => false);
   return (
-    // The box a user sees, named for tests: its size tells the two looks apart.
     <span
-      data-testid="switch-box"
       className={`${styles.switch} ${apple ? styles.cupertino : styles.material}`}
       style={{ '--active': activeColor } as CSSProperties}
     >

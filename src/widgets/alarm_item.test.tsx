@@ -1,8 +1,16 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Fragment } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { alarmItem } from './alarm_item';
+
+/** Each text the element shows, in reading order. */
+function textsShown(element: HTMLElement): string[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  while (walker.nextNode()) if (walker.currentNode.textContent!.trim()) texts.push(walker.currentNode.textContent!);
+  return texts;
+}
 
 function renderRows(...times: string[]) {
   render(<ul>{times.map((time, i) => <Fragment key={i}>{alarmItem(time)}</Fragment>)}</ul>);
@@ -12,9 +20,8 @@ function renderRows(...times: string[]) {
 describe('alarmItem', () => {
   it.each(['07:45', 'not a time', ''])('shows the text %j exactly as given, then Sun Mon Tue', (time) => {
     renderRows(time);
-    const row = screen.getByRole('listitem');
-    const texts = within(row).getAllByText(/.*/, { selector: 'p' }).map((p) => p.textContent);
-    expect(texts).toEqual([time, 'Sun', 'Mon', 'Tue']);
+    // An empty time shows nothing before the days.
+    expect(textsShown(screen.getByRole('listitem'))).toEqual([time, 'Sun', 'Mon', 'Tue'].filter(Boolean));
   });
 
   it('logs "false" once per toggle, by tap or by keyboard, and stays on', async () => {
