@@ -15,8 +15,8 @@ function viewport(scrollLeft = 0) {
   return { element, scrollTo };
 }
 
-const touch = (type: 'touchstart' | 'touchend', fingers: number) =>
-  document.dispatchEvent(Object.assign(new Event(type), { touches: { length: fingers } }));
+const touch = (on: Element, type: 'touchstart' | 'touchend', fingers: number) =>
+  on.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: { length: fingers } }));
 const snapChanging = (element: HTMLElement, page: number) =>
   element.dispatchEvent(Object.assign(new Event('scrollsnapchanging'), { snapTargetInline: element.children[page] }));
 const scrollEnd = (element: HTMLElement, scrollLeft: number) => {
@@ -47,12 +47,12 @@ describe('ScrollPager', () => {
     const { element } = viewport();
     const onSelect = vi.fn();
     const pager = new ScrollPager(element, onSelect);
-    touch('touchstart', 1);
+    touch(element.children[0], 'touchstart', 1);
     snapChanging(element, 1);
     snapChanging(element, 0);
     snapChanging(element, 1);
     expect(onSelect).not.toHaveBeenCalled();
-    touch('touchend', 0);
+    touch(element.children[0], 'touchend', 0);
     expect(onSelect.mock.calls).toEqual([[1]]);
     scrollEnd(element, WIDTH);
     expect(onSelect.mock.calls).toEqual([[1], [1]]);
@@ -89,10 +89,33 @@ describe('ScrollPager', () => {
   test('does not scroll to the page a swipe is landing on', () => {
     const { element, scrollTo } = viewport();
     const pager = new ScrollPager(element, (page) => pager.show(page, false));
-    touch('touchstart', 1);
+    touch(element.children[0], 'touchstart', 1);
     snapChanging(element, 1);
-    touch('touchend', 0);
+    touch(element.children[0], 'touchend', 0);
     expect(scrollTo).not.toHaveBeenCalled();
+    pager.stop();
+  });
+
+  test('a scroll asked for selects nothing on its way, until a touch on the viewport takes it over', () => {
+    const { element } = viewport();
+    const onSelect = vi.fn();
+    const pager = new ScrollPager(element, onSelect);
+    pager.show(3, false);
+    snapChanging(element, 1);
+    scrollEnd(element, WIDTH);
+    // A tap elsewhere, on a tab say, leaves it on its way.
+    touch(document.body, 'touchstart', 1);
+    touch(document.body, 'touchend', 0);
+    scrollEnd(element, 2 * WIDTH);
+    expect(onSelect).not.toHaveBeenCalled();
+    scrollEnd(element, 3 * WIDTH);
+    expect(onSelect.mock.calls).toEqual([[3]]);
+
+    pager.show(0, false);
+    touch(element.children[3], 'touchstart', 1);
+    touch(element.children[3], 'touchend', 0);
+    scrollEnd(element, 2 * WIDTH);
+    expect(onSelect.mock.calls).toEqual([[3], [2]]);
     pager.stop();
   });
 

@@ -26,15 +26,19 @@ function scrollToPage(viewport: HTMLElement, page: number, reducedMotion: boolea
 const SCROLL_QUIET_MS = 150;
 
 /**
- * Tells `onSelect` the page a swipe takes the viewport to: as the finger lifts, where the engine says
- * where the snap will land (`scrollsnapchanging`), else once the viewport comes to rest on it (at
- * `scrollend`, or where the engine lacks it, once its scroll events stop). A finger held still between
- * two pages is no rest: the viewport stands on neither.
+ * Tells `onSelect` the page the user's own scroll takes the viewport to: for a swipe, as the finger lifts,
+ * where the engine says where the snap will land (`scrollsnapchanging`); else once the viewport comes to
+ * rest on it (at `scrollend`, or where the engine lacks it, once its scroll events stop). A finger held
+ * still between two pages is no rest: the viewport stands on neither. A scroll it was asked for selects
+ * nothing on its way, and a touch, a wheel or a key on the viewport takes it over.
  */
 export class ScrollPager {
-  /** The page a swipe, or a scroll asked for, is taking the viewport to; null at rest. */
+  /** The page `show` is scrolling to, until the viewport rests there or the user takes over. */
+  private asked: number | null = null;
+  /** The page the user's swipe will land on, once the engine knows. */
   private landing: number | null = null;
-  private fingers = 0;
+  /** A finger is down that began on the viewport. */
+  private touching = false;
   private quiet: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
@@ -46,13 +50,16 @@ export class ScrollPager {
     const hasScrollEnd = 'onscrollend' in (viewport as object);
     this.listen(viewport, hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? this.settle : this.onScroll);
     this.listen(viewport, 'scrollsnapchanging', this.onSnapChanging as EventListener);
-    // On the document, where the boot script's own listeners cannot keep a touch from it.
-    for (const type of ['touchstart', 'touchend', 'touchcancel']) this.listen(viewport.ownerDocument, type, this.onTouch as EventListener);
+    // On the document, where the boot script's own listeners cannot keep them from it.
+    const document = viewport.ownerDocument;
+    for (const type of ['touchstart', 'wheel', 'keydown']) this.listen(document, type, this.onUserInput);
+    for (const type of ['touchend', 'touchcancel']) this.listen(document, type, this.onLift as EventListener);
   }
 
   /** Scrolls to `page`, unless the viewport is on its way there already. */
   show(page: number, reducedMotion: boolean): void {
-    if (page !== this.landing && scrollToPage(this.viewport, page, reducedMotion)) this.landing = page;
+    if (page === (this.asked ?? this.landing)) return;
+    if (scrollToPage(this.viewport, page, reducedMotion)) [this.asked, this.landing] = [page, null];
   }
 
   stop(): void {
@@ -66,9 +73,11 @@ export class ScrollPager {
   }
 
   private readonly settle = () => {
-    this.landing = null;
     const page = pageAtRest(this.viewport);
-    if (page !== null) this.onSelect(page);
+    // Between pages, or short of the page asked for: still on its way.
+    if (page === null || (this.asked !== null && page !== this.asked)) return;
+    [this.asked, this.landing] = [null, null];
+    this.onSelect(page);
   };
 
   private readonly onScroll = () => {
@@ -78,13 +87,20 @@ export class ScrollPager {
 
   private readonly onSnapChanging = (event: Event & { snapTargetInline?: Element | null }) => {
     const page = event.snapTargetInline ? [...this.viewport.children].indexOf(event.snapTargetInline) : -1;
-    if (page < 0) return;
+    if (this.asked !== null || page < 0) return;
     this.landing = page;
-    if (this.fingers === 0) this.onSelect(page);
+    if (!this.touching) this.onSelect(page);
   };
 
-  private readonly onTouch = (event: TouchEvent) => {
-    this.fingers = event.touches.length;
-    if (this.fingers === 0 && this.landing !== null) this.onSelect(this.landing);
+  private readonly onUserInput = (event: Event) => {
+    const onViewport = event.target instanceof Node && this.viewport.contains(event.target);
+    if (event.type === 'touchstart') this.touching = onViewport;
+    if (onViewport) this.asked = null;
+  };
+
+  private readonly onLift = (event: TouchEvent) => {
+    if (event.touches.length > 0 || !this.touching) return;
+    this.touching = false;
+    if (this.landing !== null) this.onSelect(this.landing);
   };
 }
