@@ -18,6 +18,8 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const BUILD_INPUTS = ['src', 'build', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
 const LIGHTHOUSE_RUNS = 5;
+// `--only interactions`: the taps and swipes alone, a couple of minutes rather than seven.
+const ONLY = process.argv.includes('--only') ? process.argv[process.argv.indexOf('--only') + 1] : undefined;
 const KIB = 1024;
 const MIB = 1024 * 1024;
 const BUDGET = {
@@ -293,6 +295,7 @@ async function main() {
     // compositor, which no phone's single open app does.
     log('interactions: tab taps, swipes, Add Alarm and Back, app and reference in turn');
     const interacted = interactionRows(await interactions(browser, app.url, reference.url, log));
+    if (ONLY === 'interactions') return finish(interacted, startLoad);
     // Alone too: page loads at 4x slowdown, the app and the reference in turn.
     log('cold start: second visits, app and reference in turn; then a tap at the first frame');
     const launches = await coldStart(browser, app.url, reference.url, log);
@@ -315,7 +318,11 @@ async function main() {
     await browser?.close();
     await Promise.all([app.close(), reference.close()]);
   }
+  return finish(rows, startLoad);
+}
 
+/** Prints the table and the load, and gives the exit status. @param {Row[]} rows @param {number} startLoad */
+function finish(rows, startLoad) {
   const endLoad = load();
   const loaded = Math.max(startLoad, endLoad) > CPUS / 2;
   printTable(rows, loaded);
