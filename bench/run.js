@@ -20,6 +20,7 @@ const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
 const BUILD_INPUTS = ['src', 'build', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
 const LIGHTHOUSE_RUNS = 5;
+// `--only interactions`: the taps and swipes alone, a couple of minutes rather than seven.
 const KIB = 1024;
 const MIB = 1024 * 1024;
 const BUDGET = {
@@ -405,7 +406,11 @@ async function main() {
     await browser?.close();
     await Promise.all([app.close(), reference.close()]);
   }
+  return finish(rows, startLoad);
+}
 
+/** Prints the table and the load, and gives the exit status. @param {Row[]} rows @param {number} startLoad */
+function finish(rows, startLoad) {
   const endLoad = load();
   const loaded = Math.max(startLoad, endLoad) > CPUS / 2;
   printTable(rows, loaded);

@@ -33,7 +33,18 @@ async function isContrastException(page: Page, selector: string): Promise<boolea
   return false;
 }
 
-/** Every axe finding on the page, but for the contrast exceptions above, as "rule: selector" lines. */
+/**
+ * The tab pages' scroller holds pages out of view that no key reaches inside it: the tabs, by arrow keys,
+ * bring each into view, as a tab list does.
+ */
+async function isTabPagesScroller(page: Page, selector: string): Promise<boolean> {
+  return page.locator(selector).evaluate((scroller) => {
+    const panels = [...scroller.children];
+    return panels.length > 1 && panels.every((panel) => panel.getAttribute('role') === 'tabpanel');
+  });
+}
+
+/** Every axe finding on the page, but for the exceptions above, as "rule: selector" lines. */
 async function axeFindings(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page }).analyze();
   const findings: string[] = [];
@@ -41,6 +52,7 @@ async function axeFindings(page: Page): Promise<string[]> {
     for (const node of violation.nodes) {
       const selector = node.target.join(' ');
       if (violation.id === 'color-contrast' && (await isContrastException(page, selector))) continue;
+      if (violation.id === 'scrollable-region-focusable' && (await isTabPagesScroller(page, selector))) continue;
       findings.push(`${violation.id}: ${selector}`);
     }
   }

@@ -394,10 +394,9 @@ async function recordedFrames(page: Page): Promise<Frame[]> {
 test.describe('screens in chunks of their own', () => {
   test('each is fetched on its way in, and the first push shows its screen at once, its picker too', async ({ page }) => {
     const urls = chunkRequests(page);
-    // The app says it runs from its root's effect, which comes after home's: anything home's effects
-    // preload is asked for by then, or in the next task (the navigator's preload waits for one).
+    // Anything home asks for at its start is asked for before the page first has nothing to do.
     await openApp(page);
-    await page.evaluate(() => new Promise((done) => setTimeout(done)));
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
     expect(requested(urls, ADD_ALARM_CHUNK)).toBe(false);
 
     const addAlarmChunk = page.waitForResponse(ADD_ALARM_CHUNK);

@@ -62,8 +62,8 @@ test.describe('notches, rounded corners and the home indicator', () => {
       await openAlarmTab(page);
       await expectInSafeArea(page, insets, [
         ...['Clock', 'Alarm', 'Timer', 'Stopwatch'].map((label) => tab(page, label)),
-        // The switch's whole box, which its input covers exactly: the track and the thumb lie within it.
-        tabPage(page, 'Alarm').getByTestId('switch-box').first(),
+        // The switch covers its whole box exactly: the track and the thumb lie within it.
+        tabPage(page, 'Alarm').getByRole('switch').first(),
         addButton(page),
       ]);
       const topBar = (await page.locator('header').boundingBox())!;
@@ -141,10 +141,11 @@ test.describe('the alarm switches take the look of the platform', () => {
 
       test(`the switch is ${size.width} x ${size.height}`, async ({ page }) => {
         await openAlarmTab(page);
-        const root = tabPage(page, 'Alarm').getByTestId('switch-box').first();
-        const box = (await root.boundingBox())!;
+        // The switch covers its whole box exactly, the track and the thumb within it.
+        const toggle = tabPage(page, 'Alarm').getByRole('switch').first();
+        const box = (await toggle.boundingBox())!;
         expect({ width: Math.round(box.width), height: Math.round(box.height) }).toEqual(size);
-        await expect(tabPage(page, 'Alarm').getByRole('switch').first()).toBeChecked();
+        await expect(toggle).toBeChecked();
       });
     });
   }

@@ -4,10 +4,10 @@
 /** @typedef {import('@playwright/test').CDPSession} CDPSession */
 
 /**
- * A one-finger horizontal swipe across the pager, sent as real touch events (the pager listens to
- * touch, not pointer, events). "left" moves the finger from right to left. It starts left of the alarm
- * switches, which keep a drag to themselves, and drags more than half a page, so that from a page at
- * rest it reaches the next one however slowly the events arrive.
+ * A one-finger horizontal swipe across the pager, sent as real touch events: the browser scrolls the
+ * pages under it, as under a finger. "left" moves the finger from right to left. It starts left of the
+ * alarm switches, and drags more than half a page, so that from a page at rest it reaches the next one
+ * however slowly the events arrive.
  * @param {Page} page @param {CDPSession} cdp @param {'left' | 'right'} direction
  */
 export async function touchSwipe(page, cdp, direction) {

@@ -1,6 +1,7 @@
 // Runs inline in the built page, right after the prerendered home screen and before its first paint: the
-// time text and the dial show now, not the build's time, and go on ticking; a tap or a swipe on the tabs
-// shows at once, also while the app hydrates the page. Once the app runs, it does what was done here.
+// time text and the dial show now, not the build's time, and go on ticking; a tap on the tabs shows at
+// once, also while the app hydrates the page, and a swipe scrolls the pages as in the app. Once the app
+// runs, it does what was done here.
 import {
   APP_RUNS_EVENT,
   PICTURE_PENDING_ATTRIBUTE,
@@ -14,6 +15,7 @@ import {
 import { WallClock } from './clock';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
 import { fitBackingStore, paintOn } from './platform/canvas';
+import { ScrollPager } from './platform/scroll_pager';
 import { trustedScriptUrl } from './script_urls';
 import { ShapesPainter } from './shapes_painter';
 
@@ -45,6 +47,7 @@ function writeText(element: Element, text: string): void {
 }
 
 const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
+const pages = document.querySelector<HTMLElement>(`[${TAB_PAGES_ATTRIBUTE}]`);
 const record: FirstTaps = { selectedTab: tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'), pressed: [] };
 
 // What the app's tab strip and pages render for a selected tab, done to the picture.
@@ -58,12 +61,14 @@ function select(index: number): void {
   for (const [i, panel] of document.querySelectorAll<HTMLElement>('[role="tabpanel"]').entries()) panel.inert = i !== index;
   const indicator = document.querySelector<HTMLElement>(`[${TAB_INDICATOR_ATTRIBUTE}]`);
   if (indicator) indicator.style.transform = `translateX(${100 * index}%)`;
-  const pages = document.querySelector<HTMLElement>(`[${TAB_PAGES_ATTRIBUTE}]`);
-  if (pages) pages.style.transform = `translateX(${-100 * index}%)`;
+  pager?.show(index, matchMedia('(prefers-reduced-motion: reduce)').matches);
   for (const shown of document.querySelectorAll<HTMLElement>(`[${SHOWN_ON_TAB_ATTRIBUTE}]`)) {
     shown.hidden = shown.getAttribute(SHOWN_ON_TAB_ATTRIBUTE) !== String(index);
   }
 }
+
+// The picture's pages scroll by themselves under a swipe, as the app's do; the page a swipe lands on selects.
+const pager = pages ? new ScrollPager(pages, select) : undefined;
 
 // Handled here, a tap goes no further: a hydrating app would replay it, and it is the app's to do again.
 function onClick(event: MouseEvent): void {
@@ -77,29 +82,12 @@ function onClick(event: MouseEvent): void {
   event.stopPropagation();
 }
 
-// A sideways swipe over the pages selects the neighbouring tab, as the app's pager does; a shorter one is a tap.
-const SWIPE_MIN_PX = 40;
-let swipeStart: { x: number; y: number } | null = null;
-function onTouchStart(event: TouchEvent): void {
-  const [touch] = event.touches;
-  swipeStart = event.touches.length === 1 && touch ? { x: touch.clientX, y: touch.clientY } : null;
-}
-function onTouchEnd(event: TouchEvent): void {
-  const [touch] = event.changedTouches;
-  if (!swipeStart || !touch) return;
-  const dx = touch.clientX - swipeStart.x;
-  swipeStart = null;
-  const pages = document.querySelector(`[${TAB_PAGES_ATTRIBUTE}]`);
-  if (!pages?.contains(event.target as Node) || Math.abs(dx) < SWIPE_MIN_PX) return;
-  select(record.selectedTab + (dx < 0 ? 1 : -1));
-}
-
 // Until the app runs, the input on its screen is the boot script's alone: a hydrating app that hears of a
 // touch or a press would hydrate the whole screen at once, in one long task, before the tap could show.
 function keepFromTheApp(event: Event): void {
   if (event.target instanceof Element && event.target.closest('#root')) event.stopPropagation();
 }
-const INPUT_THE_APP_WOULD_HEAR = ['pointerdown', 'pointerup', 'pointerover', 'pointerout', 'mousedown', 'mouseup', 'focusin', 'focusout', 'keydown', 'keyup'];
+const INPUT_THE_APP_WOULD_HEAR = ['touchstart', 'touchend', 'pointerdown', 'pointerup', 'pointerover', 'pointerout', 'mousedown', 'mouseup', 'focusin', 'focusout', 'keydown', 'keyup'];
 
 const INPUT_THAT_WAITS_FOR_QUIET = ['pointerdown', 'pointermove', 'pointerup', 'keydown'];
 // A moment without input, and the longest the app waits for one.
@@ -108,8 +96,6 @@ const LATEST_START_MS = 1000;
 
 const LISTENERS = [
   ['click', onClick],
-  ['touchstart', (event: TouchEvent) => (onTouchStart(event), keepFromTheApp(event))],
-  ['touchend', (event: TouchEvent) => (onTouchEnd(event), keepFromTheApp(event))],
   ...INPUT_THE_APP_WOULD_HEAR.map((type) => [type, keepFromTheApp] as const),
 ] as const;
 for (const [type, listener] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive: true });
@@ -119,6 +105,7 @@ document.addEventListener(
   APP_RUNS_EVENT,
   () => {
     stopTicks();
+    pager?.stop();
     for (const [type, listener] of LISTENERS) document.removeEventListener(type, listener as EventListener, { capture: true });
   },
   { once: true },

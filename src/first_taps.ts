@@ -19,7 +19,7 @@ export const PICTURE_PENDING_ATTRIBUTE = 'data-picture-pending';
 
 /** Marks the tab strip's indicator line, which the boot script moves under a tab tapped on the picture. */
 export const TAB_INDICATOR_ATTRIBUTE = 'data-tab-indicator';
-/** Marks the row of tab pages, which the boot script slides to a tab tapped on the picture. */
+/** Marks the tab pages' viewport, which the boot script scrolls to a tab tapped on the picture, and follows. */
 export const TAB_PAGES_ATTRIBUTE = 'data-tab-pages';
 /** On what shows only while one tab is selected: that tab's index. */
 export const SHOWN_ON_TAB_ATTRIBUTE = 'data-shown-on-tab';

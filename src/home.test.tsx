@@ -187,7 +187,7 @@ describe('Home', () => {
     await user().click(tab('Alarm'));
     expect(usedColor(screen.getByRole('banner'), 'background-color')).toBe(normalColor(primary));
     expect(usedColor(screen.getByRole('banner').parentElement!, 'background-color')).toBe(normalColor(primary));
-    const indicator = screen.getByRole('tablist').querySelector(':scope > svg')!;
+    const indicator = screen.getByRole('tablist').querySelector(':scope > span')!;
     expect(usedColor(indicator, 'background-color')).toBe(normalColor(accent));
     expect(usedColor(addButton()!, 'background-color')).toBe(normalColor('#65d1ba'));
   });

@@ -50,7 +50,7 @@ export function Home() {
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold
-      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorWeight={4} />} />}
+      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} />} />}
       floatingActionButton={_bottomButtons()}
     >
       <TabBarView controller={_tabController}>{PAGES}</TabBarView>

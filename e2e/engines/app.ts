@@ -84,13 +84,15 @@ export class App {
     await expect.poll(done, { message: `after a tap on ${JSON.stringify(query)}` }).toBe(true);
   }
 
-  /** A one-finger swipe across the pager's middle; "left" moves the finger from right to left. */
+  /**
+   * A sideways scroll across the pager's middle, as a trackpad gives it; "left" moves the content left, as
+   * a finger swiping left would. Neither driver's touch scrolls here (Firefox's reaches the page as DOM
+   * events only, WebKit's arrives as a mouse, whose drag scrolls nothing): real touch swipes are Chromium's
+   * to test.
+   */
   async swipeTo(direction: 'left' | 'right', name: string): Promise<void> {
     const { width, height } = this.session.viewport;
-    // Left of the alarm switches, which keep a drag to themselves.
-    const [from, to] = direction === 'left' ? [width * 0.65, width * 0.05] : [width * 0.05, width * 0.65];
-    const points = Array.from({ length: 9 }, (_, i) => ({ x: from + ((to - from) * i) / 8, y: height / 2 }));
-    await this.session.drag(points);
+    await this.session.scrollSideways({ x: width / 2, y: height / 2 }, direction === 'left' ? width : -width);
     await expect
       .poll(async () => (await this.selectedTab()) === name && (await this.pageInView(name)), {
         message: `a swipe ${direction} to ${name}`,

@@ -21,10 +21,9 @@ export const firefox: Engine = {
       // Puppeteer's own types turn element handles around; the suite passes only JSON.
       run: (script, ...args) => page.evaluate(script as (...args: unknown[]) => never, ...args),
       tap: ({ x, y }) => page.touchscreen.tap(x, y),
-      async drag([first, ...rest]) {
-        const touch = await page.touchscreen.touchStart(first.x, first.y);
-        for (const { x, y } of rest) await touch.move(x, y);
-        await touch.end();
+      async scrollSideways({ x, y }, deltaX) {
+        await page.mouse.move(x, y);
+        await page.mouse.wheel({ deltaX });
       },
       screenshot: async (path) => void (await page.screenshot({ path })),
       close: () => browser.close(),

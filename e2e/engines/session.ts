@@ -16,8 +16,8 @@ export interface Session {
   run<A extends unknown[], R>(script: (...args: A) => R, ...args: A): Promise<Awaited<R>>;
   /** A tap: a touch where the engine's driver has one, else a mouse click. */
   tap(at: Point): Promise<void>;
-  /** A one-finger drag through `points` (mouse where there is no touch). */
-  drag(points: readonly Point[]): Promise<void>;
+  /** A trackpad's sideways scroll at `at`, `deltaX` px (positive to the right). */
+  scrollSideways(at: Point, deltaX: number): Promise<void>;
   screenshot(file: string): Promise<void>;
   close(): Promise<void>;
 }

@@ -79,7 +79,7 @@ describe.each(engines)('$name', (engine) => {
     await app.session.screenshot(screenshotFile(engine.name, 'clock'));
   });
 
-  test('tabs follow taps, and a swipe moves to the next tab', async () => {
+  test('tabs follow taps, and a sideways scroll moves to the next tab', async () => {
     await app.open('/');
     for (const name of ['Alarm', 'Timer', 'Stopwatch', 'Clock']) await app.selectTab(name);
     await app.swipeTo('left', 'Alarm');

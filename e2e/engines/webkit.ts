@@ -11,6 +11,10 @@ const WINDOW = { width: 447, height: 915 };
 
 const pointer = (x: number, y: number) => ({ origin: Origin.VIEWPORT, x: Math.round(x), y: Math.round(y) });
 
+interface WheelActions {
+  scroll(x: number, y: number, deltaX: number, deltaY: number): { perform(): Promise<void> };
+}
+
 async function freePort(): Promise<number> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -48,7 +52,7 @@ async function waitForDriver(url: string, driver: ChildProcess): Promise<void> {
   throw new Error(`WebKitWebDriver did not answer at ${url}`);
 }
 
-/** WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual X display; touch arrives as mouse. */
+/** WebKitGTK's MiniBrowser through WebKitWebDriver, on a virtual X display; a tap arrives as a mouse click. */
 export const webkit: Engine = {
   name: 'WebKit',
   async open(): Promise<Session> {
@@ -88,11 +92,9 @@ export const webkit: Engine = {
         back: () => driver.navigate().back(),
         run: (script, ...args) => driver.executeScript(script, ...args),
         tap: ({ x, y }) => driver.actions().move(pointer(x, y)).press().release().perform(),
-        async drag([first, ...rest]) {
-          let actions = driver.actions().move(pointer(first.x, first.y)).press();
-          for (const { x, y } of rest) actions = actions.move({ ...pointer(x, y), duration: 16 });
-          await actions.release().perform();
-        },
+        // A wheel action: selenium has it, its types do not yet.
+        scrollSideways: ({ x, y }, deltaX) =>
+          (driver.actions() as unknown as WheelActions).scroll(Math.round(x), Math.round(y), deltaX, 0).perform(),
         async screenshot(file) {
           // What the last frame drew, not the one before it.
           await driver.executeAsyncScript(

@@ -34,8 +34,8 @@ export async function expectAtRest(element: Locator): Promise<void> {
 
 /**
  * A swipe across the pager (see `touchSwipe`). From a page still sliding it may not reach the next one,
- * so wait for `expectPageInView` first. It waits for the app: until then the boot script, not the pager,
- * takes a swipe.
+ * so wait for `expectPageInView` first. It waits for the app: until then the boot script, not the app,
+ * follows a swipe.
  */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   await waitForApp(page);

@@ -16,15 +16,15 @@ describe('isApplePlatform', () => {
   });
 });
 
+// Each platform's look, by the size a user sees, is the browser tests' to check (e2e/phone.test.ts).
 describe('AdaptiveSwitch', () => {
   it.each([
-    { platform: 'iPhone', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)', look: 'the iOS pill', width: '51px', height: '31px' },
-    { platform: 'Android', userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7)', look: "Material's box", width: '58px', height: '38px' },
-  ])('on $platform is $look, a named switch that reports the asked-for value and shows its own', async ({ userAgent, width, height }) => {
+    { platform: 'iPhone', userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X)' },
+    { platform: 'Android', userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 7)' },
+  ])('on $platform is a named switch that reports the asked-for value and shows its own', async ({ userAgent }) => {
     vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(userAgent);
     const onChanged = vi.fn();
     render(<AdaptiveSwitch value={true} onChanged={onChanged} activeColorClass="on-colour" label="Alarm" />);
-    expect(screen.getByTestId('switch-box')).toHaveStyle({ width, height });
     const toggle = screen.getByRole('switch', { name: 'Alarm' });
     await userEvent.click(toggle);
     expect(onChanged.mock.calls).toEqual([[false]]);

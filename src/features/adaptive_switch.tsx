@@ -20,11 +20,7 @@ export function AdaptiveSwitch({ value, onChanged, activeColorClass, label }: Ad
   // The prerender has no user agent: it and the hydration show Material's, and an Apple device then its own.
   const apple = useSyncExternalStore(neverChanges, () => isApplePlatform(), () => false);
   return (
-    // The box a user sees, named for tests: its size tells the two looks apart.
-    <span
-      data-testid="switch-box"
-      className={`${styles.switch} ${apple ? styles.cupertino : styles.material} ${activeColorClass}`}
-    >
+    <span className={`${styles.switch} ${apple ? styles.cupertino : styles.material} ${activeColorClass}`}>
       <input
         type="checkbox"
         role="switch"

@@ -1,4 +1,3 @@
-import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import {
   memo,
   useEffect,
@@ -15,6 +14,7 @@ import type { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { usePrefersReducedMotion } from './motion';
 import pressable from './pressable.module.css';
+import { ScrollPager } from './scroll_pager';
 import styles from './tab_view.module.css';
 
 /**
@@ -43,8 +43,8 @@ export class TabController {
     return () => this.listeners.delete(listener);
   };
 
-  /** Selects a tab; its page slides into view. */
-  readonly animateTo = (index: number): void => {
+  /** Selects a tab; whatever shows the selection follows. Selecting the selected tab does nothing. */
+  readonly select = (index: number): void => {
     if (index === this.current) return;
     this.current = index;
     for (const listener of this.listeners) listener();
@@ -71,7 +71,6 @@ export interface TabItem {
 interface TabBarProps {
   controller: TabController;
   tabs: readonly TabItem[];
-  indicatorWeight: number;
 }
 
 /** Where a key moves the selection in a strip of `count` tabs, as in any tab list; null for other keys. */
@@ -95,15 +94,15 @@ export function tabForKey(key: string, index: number, count: number): number | n
  * theme's accent under the selected one. Arrow keys, Home and End move the focus, and the selection with
  * it; only the selected tab is a tab stop.
  */
-export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }: TabBarProps) {
+export const TabBar = memo(function TabBar({ controller, tabs }: TabBarProps) {
   const index = useSelectedTab(controller);
-  const { id, animateTo } = controller;
+  const { id, select } = controller;
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: KeyboardEvent) => {
     const next = tabForKey(event.key, index, tabs.length);
     if (next === null) return;
     event.preventDefault();
-    animateTo(next);
+    select(next);
     buttons.current[next]?.focus();
   };
   return (
@@ -123,21 +122,16 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }
           aria-selected={i === index}
           tabIndex={i === index ? 0 : -1}
           className={`${pressable.pressable} ${styles.tab}`}
-          onClick={() => animateTo(i)}
+          onClick={() => select(i)}
         >
           <Icon glyph={tab.glyph} className={styles.icon} />
           {tab.label}
         </button>
       ))}
-      {/* Sized by its attributes and coloured by its class: the prerendered markup holds no style attribute.
-          Under the first tab it stands where the style sheet puts it; elsewhere React moves it through the CSSOM. */}
-      <svg
+      <span
         {...{ [TAB_INDICATOR_ATTRIBUTE]: '' }}
-        aria-hidden="true"
-        focusable="false"
-        width={`${100 / tabs.length}%`}
-        height={indicatorWeight}
         className={styles.indicator}
+        // Set through the CSSOM once the app runs: the prerender, on the first tab, needs none.
         style={index === 0 ? undefined : { transform: `translateX(${100 * index}%)` }}
       />
     </div>
@@ -145,77 +139,52 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }
 });
 
 /**
- * The tabs' pages side by side; a sideways swipe moves to the neighbouring page and selects its tab.
- * Pages out of view are inert, so neither focus nor a screen reader can reach them. A tab change renders
- * only the pages' frames: the pages are the same elements each time, and React leaves them be.
+ * The tabs' pages side by side in a viewport that scrolls sideways and snaps to each page: a swipe is the
+ * browser's own scroll, and the page it comes to rest on selects its tab; a selected tab's page is scrolled
+ * into view. Pages out of view are inert, so neither focus nor a screen reader can reach them. A tab change
+ * renders only the pages' frames: the pages are the same elements each time, and React leaves them be.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
   const index = useSelectedTab(controller);
   const { id } = controller;
   const viewportRef = useRef<HTMLDivElement>(null);
-  const embla = usePager(viewportRef, controller);
-  usePageSlide(embla, index, usePrefersReducedMotion());
+  usePager(viewportRef, controller, usePrefersReducedMotion());
 
   return (
-    <div ref={viewportRef} className={styles.viewport}>
-      <div {...{ [TAB_PAGES_ATTRIBUTE]: '' }} className={styles.container}>
-        {children.map((page, i) => (
-          <div
-            key={i}
-            role="tabpanel"
-            id={`${id}-page-${i}`}
-            aria-labelledby={`${id}-tab-${i}`}
-            inert={i !== index}
-            className={styles.page}
-          >
-            {page}
-          </div>
-        ))}
-      </div>
+    // Not a keyboard stop of its own, as a scroller with nothing to focus would be: the tabs bring each
+    // page into view.
+    <div ref={viewportRef} {...{ [TAB_PAGES_ATTRIBUTE]: '' }} tabIndex={-1} className={styles.viewport}>
+      {children.map((page, i) => (
+        <div
+          key={i}
+          role="tabpanel"
+          id={`${id}-page-${i}`}
+          aria-labelledby={`${id}-tab-${i}`}
+          inert={i !== index}
+          className={styles.page}
+        >
+          {page}
+        </div>
+      ))}
     </div>
   );
 }
 
 /**
- * Brings the selected page into view: Embla jumps there, and the browser's compositor slides the pages
- * from where they were. Embla's own glide runs a task every frame; it made a tap's first frame 1.6 times
- * as late. A drag that starts meanwhile stops the slide, and goes on from where Embla stands.
+ * The controller is the one truth: the viewport scrolls to each tab it selects, and the page a swipe
+ * takes the viewport to selects its tab. A swipe that lands where the controller already stands selects
+ * nothing new, so the two settle at once.
  */
-function usePageSlide(embla: EmblaCarouselType | undefined, index: number, reducedMotion: boolean): void {
+function usePager(viewportRef: RefObject<HTMLDivElement | null>, controller: TabController, reducedMotion: boolean): void {
   useEffect(() => {
-    if (!embla) return;
-    // Where Embla stands is the page in view: a swipe moves it there, and so does each jump below.
-    const from = embla.selectedScrollSnap();
-    if (from === index) return;
-    embla.scrollTo(index, true);
-    const container = embla.containerNode();
-    if (reducedMotion || typeof container.animate !== 'function') return;
-    const slide = container.animate(
-      [{ transform: `translate3d(${-100 * from}%, 0, 0)` }, { transform: `translate3d(${-100 * index}%, 0, 0)` }],
-      { duration: SLIDE_MS, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
-    );
-    const stop = () => slide.cancel();
-    embla.on('pointerDown', stop);
+    const pager = new ScrollPager(viewportRef.current!, controller.select);
+    const follow = () => pager.show(controller.index(), reducedMotion);
+    // The picture may have been scrolled before the app ran; the controller started on its page.
+    follow();
+    const unsubscribe = controller.subscribe(follow);
     return () => {
-      embla.off('pointerDown', stop);
-      stop();
+      unsubscribe();
+      pager.stop();
     };
-  }, [embla, index, reducedMotion]);
-}
-
-const SLIDE_MS = 300;
-
-/**
- * Embla on the viewport, started after the first paint at the page selected by then. A swipe selects the
- * tab of the page it comes to.
- */
-function usePager(viewportRef: RefObject<HTMLDivElement | null>, controller: TabController): EmblaCarouselType | undefined {
-  const [embla, setEmbla] = useState<EmblaCarouselType>();
-  useEffect(() => {
-    const pager = EmblaCarousel(viewportRef.current!, { startIndex: controller.index() });
-    pager.on('select', () => controller.animateTo(pager.selectedScrollSnap()));
-    setEmbla(pager);
-    return () => pager.destroy();
-  }, [viewportRef, controller]);
-  return embla;
+  }, [viewportRef, controller, reducedMotion]);
 }

@@ -1,10 +1,18 @@
-import { render, screen, within } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Fragment } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../platform/theme';
 import { normalColor, usedColor } from '../test/styles';
 import { alarmItem } from './alarm_item';
+
+/** Each text the element shows, in reading order. */
+function textsShown(element: HTMLElement): string[] {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const texts: string[] = [];
+  while (walker.nextNode()) if (walker.currentNode.textContent!.trim()) texts.push(walker.currentNode.textContent!);
+  return texts;
+}
 
 function renderRows(...times: string[]) {
   render(<ul>{times.map((time, i) => <Fragment key={i}>{alarmItem(time)}</Fragment>)}</ul>);
@@ -14,14 +22,14 @@ function renderRows(...times: string[]) {
 describe('alarmItem', () => {
   it.each(['07:45', 'not a time', ''])('shows the text %j exactly as given, then Sun Mon Tue', (time) => {
     renderRows(time);
-    const row = screen.getByRole('listitem');
-    const texts = within(row).getAllByText(/.*/, { selector: 'p' }).map((p) => p.textContent);
-    expect(texts).toEqual([time, 'Sun', 'Mon', 'Tue']);
+    // An empty time shows nothing before the days.
+    expect(textsShown(screen.getByRole('listitem'))).toEqual([time, 'Sun', 'Mon', 'Tue'].filter(Boolean));
   });
 
   it('shows its switch on in its own teal, under a theme of another accent too', () => {
     render(<ThemeProvider theme={{ primary: '#b71c1c', accent: '#ff5722' }}><ul>{alarmItem('07:45')}</ul></ThemeProvider>);
-    const track = screen.getByTestId('switch-box').lastElementChild!;
+    // The track is drawn after the switch's input and thumb, in the same box.
+    const track = screen.getByRole('switch').parentElement!.lastElementChild!;
     expect(usedColor(track, 'background-color')).toBe(normalColor('#65d1ba'));
   });
 
