@@ -15,6 +15,8 @@ import { alarmItem } from './widgets/alarm_item';
 const ADD_BUTTON_COLOR = cssColor(0xff65d1ba);
 const ALARM_TAB = 1;
 
+// The tab strip's name, for screen readers: "Sections, tab list".
+const SECTIONS_LABEL = 'Sections';
 const TABS: readonly TabItem[] = [
   { glyph: 'access_time', label: 'Clock' },
   { glyph: 'alarm', label: 'Alarm' },
@@ -91,7 +93,7 @@ export function Home() {
   return (
     <Scaffold
       backgroundColor={theme.primary}
-      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} indicatorWeight={4} />} />}
+      appBar={<TopBar bottom={<TabBar controller={_tabController} label={SECTIONS_LABEL} tabs={TABS} indicatorWeight={4} />} />}
       floatingActionButton={_bottomButtons()}
     >
       <TabBarView controller={_tabController}>{PAGES}</TabBarView>

@@ -13,8 +13,12 @@ import { ThemeProvider, type Theme } from './platform/theme';
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
 
+// Handed to the page as its title; the screen on top, other than home, is named ahead of it.
+const TITLE = 'Quorvel Clock';
+
 const routes: Routes = {
   '/add-alarm': {
+    title: 'Add Alarm',
     screen: () => (
       <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
         <Suspense fallback={<ScreenPlaceholder />}>
@@ -28,7 +32,8 @@ const routes: Routes = {
 
 const theme: Theme = { primary: cssColor(0xff1b2c57), accent: cssColor(0xff65d1ba) };
 
-// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
+// The page's language, en-US, is set in index.html (with the title, for the page before the app runs); this
+// is the same locale for formatting.
 export function MyApp() {
   useEffect(() => {
     // Says so publicly once the app handles input, for tests and tools (named in the README).
@@ -38,7 +43,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <LocaleContext value="en-US">
-        <Navigator home={<Home />} routes={routes} />
+        <Navigator title={TITLE} home={<Home />} routes={routes} />
         <UpdateOffer />
       </LocaleContext>
     </ThemeProvider>

@@ -71,6 +71,8 @@ export interface TabItem {
 
 interface TabBarProps {
   controller: TabController;
+  /** Names the strip for assistive technology. */
+  label: string;
   tabs: readonly TabItem[];
   indicatorWeight: number;
 }
@@ -96,7 +98,7 @@ export function tabForKey(key: string, index: number, count: number): number | n
  * theme's accent under the selected one. Arrow keys, Home and End move the focus, and the selection with
  * it; only the selected tab is a tab stop.
  */
-export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }: TabBarProps) {
+export const TabBar = memo(function TabBar({ controller, label, tabs, indicatorWeight }: TabBarProps) {
   const index = useSelectedTab(controller);
   const { id, animateTo } = controller;
   const theme = useTheme();
@@ -111,7 +113,7 @@ export const TabBar = memo(function TabBar({ controller, tabs, indicatorWeight }
   return (
     // The tabs are the focus stops, as in any tab list; the list itself is not one.
     // oxlint-disable-next-line jsx-a11y/interactive-supports-focus
-    <div role="tablist" className={styles.tabList} onKeyDown={onKeyDown}>
+    <div role="tablist" aria-label={label} className={styles.tabList} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => (
         <button
           key={tab.label}
