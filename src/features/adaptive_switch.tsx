@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type CSSProperties } from 'react';
+import focus from '../platform/pressable.module.css';
 import styles from './adaptive_switch.module.css';
 
 interface AdaptiveSwitchProps {
@@ -32,7 +33,7 @@ export function AdaptiveSwitch({ value, onChanged, activeColor, label }: Adaptiv
         aria-checked={value}
         checked={value}
         onChange={(event) => onChanged(event.target.checked)}
-        className={styles.input}
+        className={`${focus.focusRing} ${styles.input}`}
       />
       <span className={styles.thumb} />
       <span className={styles.track} />

@@ -1,0 +1,6 @@
+// The browser's own back, as its button does it: Chromium then skips the entries that a page added before
+// anyone touched it (its history manipulation intervention), which history.back() and the driver's back do not.
+self.pressBack = async () => {
+  const [tab] = await chrome.tabs.query({ active: true, lastFocusedWindow: true });
+  await chrome.tabs.goBack(tab.id);
+};
