@@ -52,6 +52,9 @@ export default defineConfig({
           { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
           { src: '/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // A long press on the installed icon offers it. The service worker answers every address with the
+        // app's page, so it opens offline too.
+        shortcuts: [{ name: 'Add alarm', url: '/add-alarm', icons: [{ src: '/icon-192.png', sizes: '192x192', type: 'image/png' }] }],
       },
       workbox: {
         // Every file of the build, the lazy chunks too, so that one visit is enough to work offline.

@@ -1,9 +1,11 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
+  addAlarmHeading,
   addButton,
   analogClock,
   backControl,
+  expectHomeOnAlarmTab,
   expectPageInView,
   expectSelectedTab,
   openAddAlarm,
@@ -16,6 +18,7 @@ import {
 } from './support/app';
 import { expectAtRest } from './support/page';
 import { expectPickerClosed } from './support/picker';
+import { contrastRatio, pixelAt, screenPixels, type Box, type Pixels } from './support/pixels';
 
 /** The only findings allowed: low contrast where the app fixes both colours itself, white on the accent. */
 function contrastExceptions(page: Page): Locator[] {
@@ -101,6 +104,9 @@ test.describe('axe finds nothing', () => {
   });
 });
 
+const saveButton = (page: Page) => page.getByRole('button', { name: 'Save' });
+const deleteButton = (page: Page) => page.getByRole('button', { name: 'Delete' });
+
 /** Role and name of the focused element, such as "tab Alarm". */
 async function focused(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -112,27 +118,59 @@ async function focused(page: Page): Promise<string> {
   });
 }
 
-/** A picture of a control with some room around it, where a focus ring would show. */
-async function look(page: Page, control: Locator): Promise<Buffer> {
+/** Where a control's focus ring may show: its box, with room around it. */
+async function ringBox(control: Locator): Promise<Box> {
   const box = (await control.boundingBox())!;
-  const margin = 6;
-  return page.screenshot({
-    clip: { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin },
-  });
+  const margin = 8;
+  return { x: box.x - margin, y: box.y - margin, width: box.width + 2 * margin, height: box.height + 2 * margin };
 }
 
-/** Tabs through `stops` in order, checking that each shows it has focus, then past the last back to the first. */
-async function expectTabOrder(page: Page, stops: readonly { name: string; control: Locator }[]): Promise<void> {
-  const unfocused: Buffer[] = [];
-  for (const stop of stops) unfocused.push(await look(page, stop.control));
+/**
+ * The focused control shows a ring a keyboard user can see: an outline at least 2 px wide, and, in the
+ * pixels, an area at least that of a 2 px line around the control (less a quarter, for round ones) whose
+ * colour changed by 3:1 or more from what was there before it had focus.
+ */
+async function expectFocusRing(page: Page, control: Locator, unfocused: Pixels, box: Box): Promise<void> {
+  const outline = await control.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { style: style.outlineStyle, width: Number.parseFloat(style.outlineWidth) };
+  });
+  expect(outline.style).not.toBe('none');
+  expect(outline.width).toBeGreaterThanOrEqual(2);
+  const { width, height } = (await control.boundingBox())!;
+  const least = 2 * 2 * (width + height) * (Math.PI / 4);
+  await expect
+    .poll(async () => {
+      const ringed = await screenPixels(page, box);
+      let changed = 0;
+      for (let y = 0; y < ringed.height; y++) {
+        for (let x = 0; x < ringed.width; x++) {
+          if (contrastRatio(pixelAt(ringed, x, y), pixelAt(unfocused, x, y)) >= 3) changed++;
+        }
+      }
+      return changed;
+    })
+    .toBeGreaterThanOrEqual(least);
+}
 
-  for (const [i, stop] of stops.entries()) {
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe(stop.name);
-    await expect(stop.control).toBeFocused();
-    // Something around the control changes: a focus ring or highlight a user can see.
-    await expect.poll(async () => (await look(page, stop.control)).equals(unfocused[i])).toBe(false);
-  }
+interface Stop {
+  name: string;
+  control: Locator;
+}
+
+/** Presses `key`, which moves the focus to `stop`: it has focus, and shows its ring. */
+async function pressTo(page: Page, key: string, stop: Stop): Promise<void> {
+  const box = await ringBox(stop.control);
+  const unfocused = await screenPixels(page, box);
+  await page.keyboard.press(key);
+  expect(await focused(page)).toBe(stop.name);
+  await expect(stop.control).toBeFocused();
+  await expectFocusRing(page, stop.control, unfocused, box);
+}
+
+/** Tabs through `stops` in order, checking that each shows its focus ring. */
+async function expectTabOrder(page: Page, stops: readonly Stop[]): Promise<void> {
+  for (const stop of stops) await pressTo(page, 'Tab', stop);
 }
 
 test.describe('the keyboard', () => {
@@ -145,11 +183,11 @@ test.describe('the keyboard', () => {
     expect(await focused(page)).toBe('nothing');
 
     await page.keyboard.press('Shift+Tab');
-    // The tab strip is one stop; the arrow keys move within it.
-    await page.keyboard.press('ArrowRight');
+    // The tab strip is one stop, named; the arrow keys move within it, the ring with the focus.
+    await expect(page.getByRole('tablist', { name: 'Sections' })).toBeVisible();
+    await pressTo(page, 'ArrowRight', { name: 'tab Alarm', control: tab(page, 'Alarm') });
     await expectSelectedTab(page, 'Alarm');
     await expectPageInView(page, 'Alarm');
-    await expect(tab(page, 'Alarm')).toBeFocused();
     const switches = tabPage(page, 'Alarm').getByRole('switch');
     await expectTabOrder(page, [
       ...[0, 1, 2, 3].map((i) => ({ name: 'switch Alarm', control: switches.nth(i) })),
@@ -159,24 +197,62 @@ test.describe('the keyboard', () => {
     expect(await focused(page)).toBe('nothing');
   });
 
-  test('reaches every control of Add Alarm, and opens and leaves the picker', async ({ page }) => {
+  test('reaches every control of Add Alarm from its heading, and opens and leaves the picker', async ({ page }) => {
     await openAlarmTab(page);
     await openAddAlarm(page);
+    await expect(addAlarmHeading(page)).toBeFocused();
     await expectTabOrder(page, [
-      { name: 'button Back', control: backControl(page) },
       { name: 'button 12:30 PM', control: timeText(page) },
-      { name: 'button Save', control: page.getByRole('button', { name: 'Save' }) },
-      { name: 'button Delete', control: page.getByRole('button', { name: 'Delete' }) },
+      { name: 'button Save', control: saveButton(page) },
+      { name: 'button Delete', control: deleteButton(page) },
     ]);
+    for (let i = 0; i < 2; i++) await page.keyboard.press('Shift+Tab');
+    await pressTo(page, 'Shift+Tab', { name: 'button Back', control: backControl(page) });
 
-    await page.keyboard.press('Shift+Tab');
-    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    for (const key of ['Enter', 'Space']) {
+      await expect(timeText(page)).toBeFocused();
+      await page.keyboard.press(key);
+      await expect(picker(page)).toBeVisible();
+      await expect(picker(page).locator(':focus')).toHaveCount(1);
+      await page.keyboard.press('Escape');
+      await expectPickerClosed(page);
+    }
     await expect(timeText(page)).toBeFocused();
-    await page.keyboard.press('Enter');
-    await expect(picker(page)).toBeVisible();
-    await expect(picker(page).locator(':focus')).toHaveCount(1);
-    await page.keyboard.press('Escape');
-    await expectPickerClosed(page);
-    await expect(timeText(page)).toBeFocused();
+  });
+
+  test('tours the app: a switch by Space, each screen left by its controls, focus on the new screen and back, the title naming it', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') lines.push(message.text());
+    });
+    await openApp(page);
+    await expect(page).toHaveTitle('Quorvel Clock');
+    await pressTo(page, 'Tab', { name: 'tab Clock', control: tab(page, 'Clock') });
+    await pressTo(page, 'ArrowRight', { name: 'tab Alarm', control: tab(page, 'Alarm') });
+    await expectPageInView(page, 'Alarm');
+    await page.keyboard.press('Tab');
+    // The row's switch asks for off; the row is fixed content and stays on.
+    await page.keyboard.press('Space');
+    await expect.poll(() => lines).toEqual(['false']);
+    for (let i = 0; i < 4; i++) await page.keyboard.press('Tab');
+    await expect(addButton(page)).toBeFocused();
+
+    const LEAVING: readonly { open: string; control: Locator; keys: readonly string[] }[] = [
+      { open: 'Enter', control: backControl(page), keys: ['Shift+Tab', 'Enter'] },
+      { open: 'Space', control: saveButton(page), keys: ['Tab', 'Tab', 'Space'] },
+      { open: 'Enter', control: deleteButton(page), keys: ['Tab', 'Tab', 'Tab', 'Enter'] },
+    ];
+    for (const { open, control, keys } of LEAVING) {
+      await page.keyboard.press(open);
+      await expect(addAlarmHeading(page)).toBeFocused();
+      await expect(page).toHaveTitle('Add Alarm · Quorvel Clock');
+      for (const key of keys.slice(0, -1)) await page.keyboard.press(key);
+      await expect(control).toBeFocused();
+      await page.keyboard.press(keys.at(-1)!);
+      await expectHomeOnAlarmTab(page);
+      await expect(addButton(page)).toBeFocused();
+      await expect(page).toHaveTitle('Quorvel Clock');
+    }
   });
 });

@@ -4,6 +4,8 @@ import {
   addButton,
   backControl,
   clockText,
+  comeFromElsewhere,
+  ELSEWHERE,
   expectHomeOnAlarmTab,
   expectHomeShown,
   expectSelectedTab,
@@ -21,6 +23,7 @@ import { doubleTapAt } from './support/page';
 import { colourName, pixelAt, type Pixels, screenPixels } from './support/pixels';
 
 type Pop = 'Back control' | 'browser back';
+
 
 /** The box, within the picture, of its teal pixels; null when there are none. */
 function tealBounds(pixels: Pixels): { x: number; y: number; width: number; height: number } | null {
@@ -150,28 +153,54 @@ test.describe('Add Alarm screen', () => {
   });
 
   test.describe('opened by its address', () => {
-    const ARRIVALS: Record<string, (page: Page) => Promise<void>> = {
-      'a fresh visit': async (page) => {
-        await openApp(page, '/add-alarm');
+    // A deep link stays the first entry the app has; an Add Alarm pushed from home keeps home beneath it.
+    const ARRIVALS = {
+      'a deep link': { arrive: (page: Page) => openApp(page, '/add-alarm'), homeBeneath: false },
+      'a reload of a deep link': {
+        async arrive(page: Page) {
+          await openApp(page, '/add-alarm');
+          await reloadApp(page);
+        },
+        homeBeneath: false,
       },
-      'a reload': async (page) => {
-        await openAlarmTab(page);
-        await openAddAlarm(page);
-        await reloadApp(page);
+      'a reload of Add Alarm pushed from home': {
+        async arrive(page: Page) {
+          await openAlarmTab(page);
+          await openAddAlarm(page);
+          await reloadApp(page);
+        },
+        homeBeneath: true,
       },
     };
-    for (const [arrival, arrive] of Object.entries(ARRIVALS)) {
-      for (const how of ['Back control', 'browser back'] as const) {
-        test(`after ${arrival}, the ${how} lands on home's Clock tab`, async ({ page }) => {
-          await arrive(page);
-          await expectAddAlarmOverHome(page);
+    for (const [arrival, { arrive, homeBeneath }] of Object.entries(ARRIVALS)) {
+      test(`after ${arrival}, the Back control lands on home's Clock tab, and the browser back from there leaves the app`, async ({ page }) => {
+        await comeFromElsewhere(page);
+        await arrive(page);
+        await expectAddAlarmOverHome(page);
 
-          await pop(page, how);
+        await pop(page, 'Back control');
+        await expectHomeShown(page);
+        await expectSelectedTab(page, 'Clock');
+        await expect(clockText(page)).toBeVisible();
+        await expect(page).toHaveTitle('Quorvel Clock');
+
+        await page.goBack();
+        await expect(page).toHaveURL(ELSEWHERE);
+      });
+
+      test(`after ${arrival}, the browser back goes ${homeBeneath ? "to home's Clock tab" : 'where the user came from'}`, async ({ page }) => {
+        await comeFromElsewhere(page);
+        await arrive(page);
+        await expectAddAlarmOverHome(page);
+
+        await pop(page, 'browser back');
+        if (homeBeneath) {
           await expectHomeShown(page);
           await expectSelectedTab(page, 'Clock');
-          await expect(clockText(page)).toBeVisible();
-        });
-      }
+        } else {
+          await expect(page).toHaveURL(ELSEWHERE);
+        }
+      });
     }
   });
 

@@ -78,18 +78,26 @@ test('the manifest and its icons load, and Chromium finds the app installable', 
     });
     expect(manifest.short_name.length).toBeLessThanOrEqual(12);
 
-    const icons = [];
-    for (const icon of manifest.icons as { src: string; sizes: string; purpose?: string }[]) {
-      const response = await page.request.get(icon.src);
-      expect(response.headers()['content-type']).toBe('image/png');
-      const { width, height } = pngSize(await response.body());
-      icons.push({ sizes: `${width}x${height}`, purpose: icon.purpose ?? 'any', declared: icon.sizes });
-    }
-    expect(icons).toEqual([
+    type Icon = { src: string; sizes: string; purpose?: string };
+    const loaded = async (declared: readonly Icon[]) => {
+      const icons = [];
+      for (const icon of declared) {
+        const response = await page.request.get(icon.src);
+        expect(response.headers()['content-type']).toBe('image/png');
+        const { width, height } = pngSize(await response.body());
+        icons.push({ sizes: `${width}x${height}`, purpose: icon.purpose ?? 'any', declared: icon.sizes });
+      }
+      return icons;
+    };
+    expect(await loaded(manifest.icons)).toEqual([
       { sizes: '192x192', purpose: 'any', declared: '192x192' },
       { sizes: '512x512', purpose: 'any', declared: '512x512' },
       { sizes: '512x512', purpose: 'maskable', declared: '512x512' },
     ]);
+    // The long press on the installed icon offers Add Alarm (its address opens offline: see above).
+    const shortcuts = manifest.shortcuts as { name: string; url: string; icons: Icon[] }[];
+    expect(shortcuts.map(({ name, url }) => ({ name, url }))).toEqual([{ name: 'Add alarm', url: '/add-alarm' }]);
+    expect(await loaded(shortcuts[0].icons)).toEqual([{ sizes: '192x192', purpose: 'any', declared: '192x192' }]);
 
     await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#1b2c57');
     expect(await cdp.send('Page.getInstallabilityErrors')).toEqual({ installabilityErrors: [] });

@@ -19,7 +19,7 @@ function StandInHome() {
 /** Opens Add Alarm at its address, over a stand-in home, and waits for it to settle. */
 async function renderAddAlarm(colours: { primary?: string; accent?: string } = {}) {
   history.replaceState(null, '', '/add-alarm');
-  renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': { screen: AddAlarm } } });
+  renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': { title: 'Add Alarm', screen: AddAlarm } } });
   // It slides in over home, and takes input once it is in.
   await waitFor(() => expect(heading()!.closest('[inert]')).toBeNull());
   return userEvent.setup();

@@ -86,7 +86,10 @@ export function AddAlarm() {
 const TITLE = (
   <div className={styles.title}>
     <Icon glyph="alarm_add" />
-    <h1 className={styles.heading}>Add Alarm</h1>
+    {/* Focus comes here as the screen arrives, so that a screen reader says where the user is. */}
+    <h1 className={styles.heading} tabIndex={-1}>
+      Add Alarm
+    </h1>
   </div>
 );
 

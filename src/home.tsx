@@ -14,6 +14,8 @@ import { alarmItem } from './widgets/alarm_item';
 const ALARM_TAB = 1;
 const NO_SCRIPT_TEXT = 'Turn on JavaScript to see the time.';
 
+// The tab strip's name, for screen readers: "Sections, tab list".
+const SECTIONS_LABEL = 'Sections';
 const TABS: readonly TabItem[] = [
   { glyph: 'access_time', label: 'Clock' },
   { glyph: 'alarm', label: 'Alarm' },
@@ -50,7 +52,7 @@ export function Home() {
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold
-      appBar={<TopBar bottom={<TabBar controller={_tabController} tabs={TABS} />} />}
+      appBar={<TopBar bottom={<TabBar controller={_tabController} label={SECTIONS_LABEL} tabs={TABS} />} />}
       floatingActionButton={_bottomButtons()}
     >
       <TabBarView controller={_tabController}>{PAGES}</TabBarView>

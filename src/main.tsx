@@ -13,14 +13,19 @@ import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
 import { trustOwnScriptUrlsByDefault } from './script_urls';
 
-// The page's title and its language, en-US, are set in index.html; this is the same locale for formatting.
+// The page's language, en-US, is set in index.html (with the title, for the page before the app runs); this
+// is the same locale for formatting.
 const LOCALE = 'en-US';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
 const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
 
+// Handed to the page as its title; the screen on top, other than home, is named ahead of it.
+const TITLE = 'Quorvel Clock';
+
 const routes: Routes = {
   '/add-alarm': {
+    title: 'Add Alarm',
     screen: () => (
       <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
         <Suspense fallback={<ScreenPlaceholder />}>
@@ -48,7 +53,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <LocaleContext value={LOCALE}>
-        <Navigator home={<Home />} routes={routes} />
+        <Navigator title={TITLE} home={<Home />} routes={routes} />
         <UpdateOffer />
       </LocaleContext>
     </ThemeProvider>

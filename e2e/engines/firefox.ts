@@ -10,7 +10,13 @@ export const firefox: Engine = {
   async open(): Promise<Session> {
     const executablePath = findProgram(programs.firefox);
     if (!executablePath) throw new Error(missingMessage([programs.firefox], 'the Firefox tests', 'npm run test:engines'));
-    const browser = await launch({ browser: 'firefox', executablePath, headless: true });
+    const browser = await launch({
+      browser: 'firefox',
+      executablePath,
+      headless: true,
+      // No back-forward cache: puppeteer's back waits for a load that a page restored from it never fires.
+      extraPrefsFirefox: { 'browser.sessionhistory.max_total_viewers': 0 },
+    });
     const page = await browser.newPage();
     await page.setViewport({ ...VIEWPORT, hasTouch: true });
     return {

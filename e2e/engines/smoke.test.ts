@@ -155,6 +155,30 @@ describe.each(engines)('$name', (engine) => {
     await app.shown(clockText);
   });
 
+  // A deep link writes no home entry beneath it: the browser's back goes to the page before it.
+  const marked = () => app.session.run(() => 'deepLinked' in window).catch(() => null);
+  const DEEP_LINK_EXITS: Record<string, () => Promise<void>> = {
+    "the browser's back goes to the page before it": () => app.session.back(),
+    'the Back control goes home in the page, and the browser\'s back from there to the page before': async () => {
+      await app.tap(backControl, async () => (await app.path()) === '/');
+      await app.shown(clockText);
+      expect(await marked()).toBe(true);
+      await app.session.back();
+    },
+  };
+  test.each(Object.keys(DEEP_LINK_EXITS))('from a deep link to Add Alarm, %s', async (how) => {
+    await app.open('/');
+    await app.open('/add-alarm');
+    await app.shown(addAlarmHeading);
+    await app.session.run(() => {
+      Object.assign(window, { deepLinked: true });
+    });
+    await DEEP_LINK_EXITS[how]();
+    await expect.poll(marked, { message: 'a page of its own' }).toBe(false);
+    await app.expectRunning();
+    expect(await app.path()).toBe('/');
+  });
+
   test('the service worker controls the second load, and the app opens offline', async () => {
     await app.open('/');
     await app.expectHomeLoaded();

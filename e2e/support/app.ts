@@ -13,6 +13,14 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
   await waitForApp(page);
 }
 
+/** A page on another site, where the user was before the app. */
+export const ELSEWHERE = 'http://elsewhere.test/';
+
+export async function comeFromElsewhere(page: Page): Promise<void> {
+  await page.route(ELSEWHERE, (route) => route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }));
+  await page.goto(ELSEWHERE);
+}
+
 /** Reloads the page, and waits as `openApp` does. */
 export async function reloadApp(page: Page): Promise<void> {
   await page.reload();

@@ -84,7 +84,7 @@ export async function expectPickerAt(page: Page, time: string): Promise<void> {
  */
 export async function expectPickerClosed(page: Page): Promise<void> {
   await expect(picker(page)).toHaveCount(0);
-  await expect.poll(() => page.evaluate(() => history.state as unknown)).toEqual({ depth: 1 });
+  await expect.poll(() => page.evaluate(() => (history.state as { depth?: unknown } | null)?.depth)).toBe(1);
   await expect(page).toHaveURL('/add-alarm');
   await expect(addAlarmHeading(page)).toBeVisible();
 }

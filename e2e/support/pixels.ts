@@ -58,6 +58,22 @@ export function lightness({ data }: Pixels): { min: number; mean: number } {
   return { min, mean: sum / (data.length / 4) };
 }
 
+/** A pixel's relative luminance, 0 to 1, as WCAG reckons it. */
+function luminance([red, green, blue]: readonly number[]): number {
+  const [lr, lg, lb] = [red, green, blue].map((value) => {
+    const c = value / 255;
+    return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+}
+
+/** The contrast ratio of two pixels' colours, 1 to 21, as WCAG reckons it. */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const lighter = Math.max(luminance(a), luminance(b));
+  const darker = Math.min(luminance(a), luminance(b));
+  return (lighter + 0.05) / (darker + 0.05);
+}
+
 /** The palette name of a pixel, on screen or on a canvas: "clear" where nothing is drawn, else its rgba(). */
 export function colourName([r, g, b, a]: readonly number[]): string {
   if (a < 64) return 'clear';

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import focus from '../platform/pressable.module.css';
 import styles from './adaptive_switch.module.css';
 
 interface AdaptiveSwitchProps {
@@ -28,7 +29,7 @@ export function AdaptiveSwitch({ value, onChanged, activeColorClass, label }: Ad
         aria-checked={value}
         checked={value}
         onChange={(event) => onChanged(event.target.checked)}
-        className={styles.input}
+        className={`${focus.focusRing} ${styles.input}`}
       />
       <span className={styles.thumb} />
       <span className={styles.track} />

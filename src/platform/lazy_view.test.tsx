@@ -39,6 +39,7 @@ function Home() {
 function lazyRoute(load: () => Promise<ComponentType>) {
   const Details = lazyComponent(load);
   const route = {
+    title: 'Details',
     screen: () => (
       <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
         <Suspense fallback={<ScreenPlaceholder />}>
@@ -55,7 +56,7 @@ function renderWithRoute(load: () => Promise<ComponentType>) {
   const { Details, routes } = lazyRoute(load);
   render(
     <ThemeProvider theme={{ primary: '#1b2c57', accent: '#65d1ba' }}>
-      <Navigator home={<Home />} routes={routes} />
+      <Navigator title="App" home={<Home />} routes={routes} />
     </ThemeProvider>,
   );
   return Details;
@@ -164,7 +165,7 @@ describe('a lazy route', () => {
     render(
       <Reported>
         <ThemeProvider theme={{ primary: '#1b2c57', accent: '#65d1ba' }}>
-          <Navigator home={<Home />} routes={routes} />
+          <Navigator title="App" home={<Home />} routes={routes} />
         </ThemeProvider>
       </Reported>,
     );

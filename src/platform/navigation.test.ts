@@ -22,6 +22,7 @@ function summary(state: NavigationState) {
     modal: modal && `${modal.open ? 'open' : 'closing'}#${modal.key} for #${modal.owner}`,
     transition: state.transition,
     goingBack: state.goingBack,
+    deepLink: state.deepLink,
     effects: state.effects,
   };
 }
@@ -53,6 +54,12 @@ const PICKER_OPEN: readonly Step[] = [
   [askModal(10, 1), { modal: 'open#10 for #1', depth: 2, effects: [{ type: 'pushState', entry: { depth: 2, modal: true } }] }],
 ];
 
+// The app opened at Add Alarm's address, with Add Alarm slid in.
+const DEEP_LINK_SETTLED: readonly Step[] = [
+  [opened(ADD, null), { ...ON_ADD, deepLink: true }],
+  [settled, { transition: false }],
+];
+
 const SEQUENCES: Record<string, readonly Step[]> = {
   'a first visit at home marks its entry': [
     [opened('/', null), { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
@@ -60,17 +67,71 @@ const SEQUENCES: Record<string, readonly Step[]> = {
   'an unknown address is read as home and written as home': [
     [opened('/nowhere', { depth: 1 }), { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
   ],
-  'a first visit at a route puts home beneath it, then slides it in': [
+  'a first visit at a route marks its entry a deep link and writes nothing beneath it, then slides it in': [
     [
       opened(ADD, null),
+      { ...ON_ADD, deepLink: true, transition: true, effects: [{ type: 'replaceState', entry: { depth: 1, deepLink: true } }] },
+    ],
+  ],
+  "a deep link's back control writes home over its entry and slides it out, with no popstate to wait for": [
+    ...DEEP_LINK_SETTLED,
+    [
+      pop,
       {
-        ...ON_ADD,
+        ...HOME_ALONE,
+        deepLink: false,
+        leaving: `${ADD}#1 at 1`,
         transition: true,
-        effects: [
-          { type: 'replaceState', entry: { depth: 0 }, path: '/' },
-          { type: 'pushState', entry: { depth: 1 }, path: ADD },
-        ],
+        goingBack: null,
+        effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }],
       },
+    ],
+    [pop, { ...HOME_ALONE, effects: [] }],
+    [slidOut(1), onward],
+    [settled, onward],
+    // From there, a push is an ordinary one over home.
+    [push, { stack: `/#0 ${ADD}#2`, depth: 1, deepLink: false, effects: [{ type: 'pushState', entry: { depth: 1 }, path: ADD }] }],
+    [settled, onward],
+    [pop, { goingBack: 'screen', effects: [{ type: 'back' }] }],
+  ],
+  'a reload at a deep link keeps it one': [
+    [opened(ADD, { depth: 1, deepLink: true }), { ...ON_ADD, deepLink: true, effects: [] }],
+    [settled, onward],
+    [pop, { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+  ],
+  "a deep link's picker gives back its entry, and the back control still writes home": [
+    ...DEEP_LINK_SETTLED,
+    [askModal(10, 1), { modal: 'open#10 for #1', depth: 2, deepLink: true }],
+    [closeModal(10, 'seven'), { goingBack: 'modal' }],
+    [popState(ADD, { depth: 1, deepLink: true }), { ...ON_ADD, deepLink: true, goingBack: null, effects: [] }],
+    [{ type: 'modalExited', key: 10 }, { modal: null }],
+    [pop, { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+    [slidOut(1), onward],
+    [settled, onward],
+    // The forward lands on the picker's old entry, which is stepped back over.
+    [popState(ADD, { depth: 2, modal: true }), { ...HOME_ALONE, goingBack: 'modal', effects: [{ type: 'back' }] }],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, goingBack: null, effects: [] }],
+  ],
+  'a foreign entry over a deep link is rewritten as one, and its back control never steps out of the app': [
+    ...DEEP_LINK_SETTLED,
+    [popState(ADD, null), { ...ON_ADD, deepLink: true, effects: [{ type: 'replaceState', entry: { depth: 1, deepLink: true } }] }],
+    [pop, { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+  ],
+  'a history.back() that lands on a deep link showing the same screen writes home over it rather than leave': [
+    ...ON_ADD_SETTLED,
+    [pop, { goingBack: 'screen', effects: [{ type: 'back' }] }],
+    [
+      popState(ADD, { depth: 1, deepLink: true }),
+      { ...HOME_ALONE, leaving: `${ADD}#1 at 1`, goingBack: null, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] },
+    ],
+  ],
+  'a deep link flag on home or on a modal entry is not the app’s own': [
+    [opened('/', { depth: 0, deepLink: true }), { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
+    [push, onward],
+    [settled, onward],
+    [
+      popState(ADD, { depth: 2, modal: true, deepLink: true }),
+      { ...ON_ADD, deepLink: false, effects: [{ type: 'replaceState', entry: { depth: 1 } }] },
     ],
   ],
   'a reload at a route keeps the history it has': [[opened(ADD, { depth: 1 }), { ...ON_ADD, effects: [] }]],
@@ -118,9 +179,8 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     [popState(ADD, { depth: 1 }), { stack: `/#0 ${ADD}#2`, depth: 1, transition: true, effects: [] }],
   ],
   'leaving a route opened at its address frees the navigator for the next push': [
-    [opened(ADD, null), ON_ADD],
-    [settled, onward],
-    [popState('/', { depth: 0 }), HOME_ALONE],
+    ...DEEP_LINK_SETTLED,
+    [pop, HOME_ALONE],
     [settled, { transition: false }],
     [push, { stack: `/#0 ${ADD}#2`, depth: 1, effects: [{ type: 'pushState', entry: { depth: 1 }, path: ADD }] }],
   ],
@@ -210,7 +270,7 @@ describe('navigate', () => {
 
   it('starts with home alone whatever the address, and does not change a state it is given', () => {
     const start = initialNavigation([ADD]);
-    expect(summary(start)).toEqual({ ...HOME_ALONE, leaving: '', modal: null, transition: false, goingBack: null, effects: [] });
+    expect(summary(start)).toEqual({ ...HOME_ALONE, leaving: '', modal: null, transition: false, goingBack: null, deepLink: false, effects: [] });
     const frozen = JSON.stringify(start);
     navigate(start, opened(ADD, null));
     expect(JSON.stringify(start)).toBe(frozen);

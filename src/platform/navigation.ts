@@ -6,11 +6,16 @@
  * - Each entry the app writes holds `{ depth }` in `history.state`: 0 for home at "/", 1 for a route
  *   pushed over home at its own path, and one more, with `modal: true` and the screen's path, for the
  *   entry an open modal holds. An entry whose state agrees with its path is the app's own.
+ * - A route's entry that the app was opened at (a link, a shortcut, a typed address) is a deep link:
+ *   it is marked `deepLink: true`, and the app writes no home entry beneath it. Entries added before
+ *   the user has touched the page are ones that Chromium's back button skips, so none are added: the
+ *   browser's back from a deep link goes where the user came from, in every engine.
  * - Any other entry (a null state after a hash change, a stranger's state) is foreign: it is read as the
  *   route its path names, home for an unknown path, and rewritten as the app's own.
- * - The app never pops by itself. Its Back, like a modal's end, is `history.back()`; `goingBack` says it
- *   waits for the popstate, and the popstate, whoever caused it, decides what shows. So the browser's
- *   back, the Android back gesture and the app's Back take one path.
+ * - The app pops by itself only on a deep link, whose Back writes home over its entry, since there is
+ *   no home entry to go back to. Otherwise its Back, like a modal's end, is `history.back()`;
+ *   `goingBack` says it waits for the popstate, and the popstate, whoever caused it, decides what
+ *   shows. So the browser's back, the Android back gesture and the app's Back take one path.
  * - A modal's entry that the browser's forward or back lands on after the modal has ended is stepped
  *   over: a closed modal never opens again.
  *
@@ -25,6 +30,14 @@
  * The browser's back then pops Add Alarm, which slides out while listed in `leaving`. A forward from
  * there pushes a fresh Add Alarm at depth 1; a second forward lands on the picker's old entry, which
  * is stepped back over.
+ *
+ * Opened at "/add-alarm" instead, after a page elsewhere, then left by Add Alarm's Back:
+ *
+ *     history                                          stack                 depth  deepLink
+ *     (elsewhere) "/add-alarm" {depth: 1, deepLink}    home, /add-alarm      1      yes
+ *     (elsewhere) "/" {depth: 0}                       home                  0
+ *
+ * The Back replaced the entry: the browser's back from home, as from Add Alarm before, goes elsewhere.
  */
 
 /** The address of the home screen, at the bottom of every stack. */
@@ -35,6 +48,8 @@ export interface HistoryEntry {
   depth: number;
   /** Set on the entry that an open modal holds. */
   modal?: true;
+  /** Set on a route's entry that the app was opened at, with none of the app's entries beneath it. */
+  deepLink?: true;
 }
 
 export interface RouteEntry {
@@ -73,6 +88,8 @@ export interface NavigationState {
   readonly modal: ModalEntry | null;
   /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
   readonly depth: number;
+  /** The route on top stands on a deep link's entry: its Back writes home over that entry. */
+  readonly deepLink: boolean;
   /** False until the address the app was opened at has been read. */
   readonly opened: boolean;
   /** A screen slides in or out; input waits until it has settled. */
@@ -106,6 +123,7 @@ export function initialNavigation(routes: readonly string[]): NavigationState {
     leaving: [],
     modal: null,
     depth: 0,
+    deepLink: false,
     opened: false,
     transition: false,
     goingBack: null,
@@ -119,6 +137,7 @@ interface ReadEntry {
   name: string;
   depth: number;
   modal: boolean;
+  deepLink: boolean;
   /** Written by the app; any other entry is read as the route its path names. */
   own: boolean;
 }
@@ -127,9 +146,17 @@ interface ReadEntry {
 function readEntry(routes: readonly string[], path: string, entry: unknown): ReadEntry {
   const name = routes.includes(path) ? path : HOME;
   const screenDepth = name === HOME ? 0 : 1;
-  const { depth, modal } = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<Record<keyof HistoryEntry, unknown>>;
-  const own = (path === HOME || name !== HOME) && (modal === undefined || modal === true) && depth === screenDepth + (modal ? 1 : 0);
-  return own ? { name, depth: screenDepth + (modal ? 1 : 0), modal: !!modal, own } : { name, depth: screenDepth, modal: false, own };
+  const { depth, modal, deepLink } = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<
+    Record<keyof HistoryEntry, unknown>
+  >;
+  const own =
+    (path === HOME || name !== HOME) &&
+    (modal === undefined || modal === true) &&
+    (deepLink === undefined || (deepLink === true && name !== HOME && !modal)) &&
+    depth === screenDepth + (modal ? 1 : 0);
+  return own
+    ? { name, depth: screenDepth + (modal ? 1 : 0), modal: !!modal, deepLink: !!deepLink, own }
+    : { name, depth: screenDepth, modal: false, deepLink: false, own };
 }
 
 export function navigate(state: NavigationState, event: NavigationEvent): NavigationState {
@@ -148,6 +175,7 @@ export function navigate(state: NavigationState, event: NavigationEvent): Naviga
     }
     case 'popAsked':
       if (!canNavigate(state) || state.modal?.open || state.stack.length === 1) return now;
+      if (state.deepLink) return leaveDeepLink(now, []);
       return { ...now, goingBack: 'screen', effects: [{ type: 'back' }] };
     case 'popState':
       return state.opened ? popState(now, event.path, event.entry) : open({ ...now, goingBack: null }, event.path, event.entry);
@@ -186,6 +214,25 @@ function canNavigate(state: NavigationState): boolean {
   return state.opened && !state.transition && !state.goingBack;
 }
 
+/** Takes the routes above `keep` off the stack; they slide out, and a modal of theirs goes with them. */
+function popRoutes(state: NavigationState, keep: number): NavigationState {
+  const stack = state.stack.slice(0, keep + 1);
+  const popped = state.stack.slice(keep + 1).map((route, i) => ({ ...route, index: keep + 1 + i }));
+  const owned = state.modal && stack.some((route) => route.key === state.modal!.owner);
+  return { ...state, stack, leaving: [...state.leaving, ...popped], modal: owned ? state.modal : null, transition: true };
+}
+
+/** A deep link has no home entry beneath to go back to: home is written over its entry instead. */
+function leaveDeepLink(state: NavigationState, effects: readonly NavigationEffect[]): NavigationState {
+  return {
+    ...popRoutes(state, 0),
+    depth: 0,
+    deepLink: false,
+    goingBack: null,
+    effects: [...effects, { type: 'replaceState', entry: { depth: 0 }, path: HOME }],
+  };
+}
+
 function pushRoute(state: NavigationState, name: string): NavigationState {
   return {
     ...state,
@@ -204,25 +251,24 @@ function open(state: NavigationState, path: string, entry: unknown): NavigationS
   if (read.name === HOME) {
     return read.own ? opened : { ...opened, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: HOME }] };
   }
-  // Opened at a pushed route's address: home goes beneath it, so that back stays in the app. A reload
-  // keeps the history it has.
-  const effects: NavigationEffect[] = read.own
-    ? []
-    : [
-        { type: 'replaceState', entry: { depth: 0 }, path: HOME },
-        { type: 'pushState', entry: { depth: 1 }, path: read.name },
-      ];
-  return { ...pushRoute(opened, read.name), depth: 1, effects };
+  // Opened at a route's address: it stays the bottom entry, with no home entry beneath (see above). A
+  // reload keeps the history it has.
+  const effects: NavigationEffect[] = read.own ? [] : [{ type: 'replaceState', entry: { depth: 1, deepLink: true } }];
+  return { ...pushRoute(opened, read.name), depth: 1, deepLink: read.own ? read.deepLink : true, effects };
 }
 
 function popState(state: NavigationState, path: string, entry: unknown): NavigationState {
   const read = readEntry(state.routes, path, entry);
+  const screenDepth = read.name === HOME ? 0 : 1;
+  // A foreign entry over a deep link's, on the same screen, counts as the deep link's.
+  const deepLink = read.own ? read.deepLink : screenDepth === 1 && state.deepLink;
   const effects: NavigationEffect[] = [];
   // An entry the app did not write becomes one of its own, at the address it has (home's, if unknown).
   if (!read.own) {
-    effects.push({ type: 'replaceState', entry: { depth: read.depth }, path: read.name === HOME ? HOME : undefined });
+    const rewritten: HistoryEntry = deepLink ? { depth: read.depth, deepLink } : { depth: read.depth };
+    effects.push({ type: 'replaceState', entry: rewritten, path: read.name === HOME ? HOME : undefined });
   }
-  let next: NavigationState = { ...state, depth: read.depth, goingBack: null };
+  let next: NavigationState = { ...state, depth: read.depth, deepLink, goingBack: null };
   const { modal } = state;
   const onModalEntry = read.modal && read.depth === state.depth;
   if (modal?.open && !onModalEntry) {
@@ -231,19 +277,17 @@ function popState(state: NavigationState, path: string, entry: unknown): Navigat
   }
   // A closed modal is not opened again by the browser's forward, nor stood on by its back.
   if (read.modal && !(modal?.open && onModalEntry)) {
-    return { ...next, depth: state.depth, goingBack: 'modal', effects: [...effects, { type: 'back' }] };
+    return { ...next, depth: state.depth, deepLink: state.deepLink, goingBack: 'modal', effects: [...effects, { type: 'back' }] };
   }
   const top = state.stack.length - 1;
-  const screenDepth = read.name === HOME ? 0 : 1;
   if (screenDepth < top) {
-    const stack = state.stack.slice(0, screenDepth + 1);
-    const popped = state.stack.slice(screenDepth + 1).map((route, i) => ({ ...route, index: screenDepth + 1 + i }));
-    const owned = next.modal && stack.some((route) => route.key === next.modal!.owner);
-    next = { ...next, stack, leaving: [...state.leaving, ...popped], modal: owned ? next.modal : null, transition: true };
+    next = popRoutes(next, screenDepth);
   } else if (screenDepth > top) {
     next = pushRoute(next, read.name);
   } else if (state.goingBack === 'screen') {
-    // The entry beneath shows the same screen, as one the app did not write may: step on.
+    // The entry beneath shows the same screen, as one the app did not write may: step on, but never
+    // out of the app from a deep link's entry.
+    if (deepLink) return leaveDeepLink(next, effects);
     return { ...next, goingBack: 'screen', effects: [...effects, { type: 'back' }] };
   }
   return { ...next, effects };

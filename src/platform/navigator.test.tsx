@@ -16,6 +16,7 @@ function HomeScreen() {
     <main>
       <TopBar title="Home" />
       <button onClick={() => pushNamed('/details')}>Open</button>
+      <button onClick={() => pushNamed('/plain')}>Open plain</button>
       <button onClick={() => setTaps(taps + 1)}>Tapped {taps}</button>
     </main>
   );
@@ -26,13 +27,18 @@ function DetailsScreen() {
   const { pop } = useNavigator();
   return (
     <main>
-      <TopBar title={<h1>Details {visit}</h1>} />
+      <TopBar title={<h1 tabIndex={-1}>Details {visit}</h1>} />
       <button onClick={pop}>Done</button>
     </main>
   );
 }
 
-const routes = { '/details': { screen: DetailsScreen } };
+// A screen whose heading cannot take focus.
+function PlainScreen() {
+  return <h1>Plain</h1>;
+}
+
+const routes = { '/details': { title: 'Details', screen: DetailsScreen }, '/plain': { title: 'Plain', screen: PlainScreen } };
 
 // A home of one button, so that the markup rendered and hydrated is the navigator's own.
 function PlainHome() {
@@ -41,7 +47,7 @@ function PlainHome() {
 }
 
 function renderNavigator() {
-  return render(<Navigator home={<HomeScreen />} routes={routes} />);
+  return render(<Navigator title="App" home={<HomeScreen />} routes={routes} />);
 }
 
 const details = () => screen.queryByRole('heading', { name: /^Details/ });
@@ -95,17 +101,36 @@ describe('Navigator', () => {
     ['its own pop', () => screen.getByRole('button', { name: 'Done' }).click()],
     ['its back control', () => screen.getByRole('button', { name: 'Back' }).click()],
     ['the browser back', () => history.back()],
-  ])('leaves the pushed screen by %s; focus moves into the screen once it is in, and back to what opened it', async (_, leave) => {
+  ])('leaves the pushed screen by %s; focus moves to its heading once it is in, and back to what opened it', async (_, leave) => {
     const user = userEvent.setup();
     renderNavigator();
     const open = screen.getByRole('button', { name: 'Open' });
     await user.click(open);
     await settled();
-    await waitFor(() => expect(details()!.closest('[data-route]')).toHaveFocus());
+    await waitFor(() => expect(details()).toHaveFocus());
 
     act(leave);
     await popped();
     await waitFor(() => expect(open).toHaveFocus());
+  });
+
+  it('gives focus to a pushed screen itself when its heading cannot take it', async () => {
+    renderNavigator();
+    fireEvent.click(screen.getByRole('button', { name: 'Open plain' }));
+    const heading = screen.getByRole('heading', { name: 'Plain' });
+    await waitFor(() => expect(heading.closest('[data-route]')).toHaveFocus());
+  });
+
+  it('names the screen on top in the page title, ahead of the app', async () => {
+    const user = userEvent.setup();
+    renderNavigator();
+    expect(document.title).toBe('App');
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(document.title).toBe('Details · App');
+    await settled();
+    act(() => history.back());
+    await popped();
+    expect(document.title).toBe('App');
   });
 
   it('opens one screen for a double tap, and pops one screen for a double back', async () => {
@@ -136,16 +161,24 @@ describe('Navigator', () => {
     expect(details()!.closest('[inert]')).toBeNull();
   });
 
-  it('opened at a pushed address, shows that screen over home and leaves it for home in the app', async () => {
+  it('opened at a pushed address, shows that screen over home, adds no entry, and its back control writes home over it', async () => {
     history.replaceState(null, '', '/details');
+    const entries = history.length;
+    const user = userEvent.setup();
     renderNavigator();
     expect(details()).not.toBeNull();
     expect(screen.getByRole('button', { name: 'Open', hidden: true })).toBeInTheDocument();
-    expect(history.state).toEqual({ depth: 1 });
+    expect(history.state).toEqual({ depth: 1, deepLink: true });
+    expect(document.title).toBe('Details · App');
+    await settled();
+    await waitFor(() => expect(details()).toHaveFocus());
 
-    act(() => history.back());
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await popped();
     expect(history.state).toEqual({ depth: 0 });
+    expect(history.length).toBe(entries);
+    // Nothing opened the screen: focus goes to the screen beneath.
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Open' }).closest('[data-route]')).toHaveFocus());
   });
 
   it('reloaded at a pushed address, keeps the history it already has', () => {
@@ -177,7 +210,7 @@ describe('Navigator', () => {
     async (path) => {
       // Rendered as the build does, in node: nothing of the browser may be read.
       for (const name of ['window', 'document', 'history', 'location']) vi.stubGlobal(name, undefined);
-      const markup = renderToString(<Navigator home={<PlainHome />} routes={routes} />);
+      const markup = renderToString(<Navigator title="App" home={<PlainHome />} routes={routes} />);
       vi.unstubAllGlobals();
       const container = document.createElement('div');
       container.innerHTML = markup;
@@ -185,7 +218,7 @@ describe('Navigator', () => {
       history.replaceState(null, '', path);
       const mismatches = vi.fn();
       const root = await act(async () =>
-        hydrateRoot(container, <Navigator home={<PlainHome />} routes={routes} />, { onRecoverableError: mismatches }),
+        hydrateRoot(container, <Navigator title="App" home={<PlainHome />} routes={routes} />, { onRecoverableError: mismatches }),
       );
       try {
         expect(mismatches).not.toHaveBeenCalled();
@@ -280,7 +313,7 @@ describe('Navigator slides', () => {
     expect(container).toContainElement(details());
     await finishSlide(slides[0]);
     await settled();
-    await waitFor(() => expect(container).toHaveFocus());
+    await waitFor(() => expect(details()).toHaveFocus());
 
     const inertRemovals = watchInertRemovals(container);
     fireEvent.click(screen.getByRole('button', { name: 'Done' }));
@@ -391,7 +424,7 @@ const answers = () => screen.getByRole('status', { hidden: true }).textContent;
 
 describe('Navigator modals', () => {
   it('shows a modal over the screen and completes with its result, giving back its history entry', async () => {
-    render(<Navigator home={<ModalHome />} routes={routes} />);
+    render(<Navigator title="App" home={<ModalHome />} routes={routes} />);
     ask();
     expect(history.state).toEqual({ depth: 1, modal: true });
     expect(window.location.pathname).toBe('/');
@@ -404,7 +437,7 @@ describe('Navigator modals', () => {
 
   it('opens one modal at a time, and none for a screen that is no longer on top', async () => {
     const user = userEvent.setup();
-    render(<Navigator home={<ModalHome />} routes={routes} />);
+    render(<Navigator title="App" home={<ModalHome />} routes={routes} />);
     ask();
     ask();
     await waitFor(() => expect(answers()).toBe('null'));
@@ -423,7 +456,7 @@ describe('Navigator modals', () => {
   });
 
   it('is not opened again by the browser forward', async () => {
-    render(<Navigator home={<ModalHome />} routes={routes} />);
+    render(<Navigator title="App" home={<ModalHome />} routes={routes} />);
     ask();
     act(() => history.back());
     await waitFor(() => expect(answers()).toBe('null'));

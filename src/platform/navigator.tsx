@@ -23,6 +23,8 @@ import { useTransitionGuard } from './transition_guard';
 
 export interface Route {
   screen: ComponentType;
+  /** Named in the page's title while the route is on top. */
+  title: string;
   /** Fetches a lazy screen's code ahead of its first push. */
   preload?(): void;
 }
@@ -93,7 +95,7 @@ interface ModalView {
  * the browser's back (or the Android back gesture) pops. Routes beneath the top stay mounted. What
  * changes is decided by `navigate`; this component feeds it events and applies its effects.
  */
-export function Navigator({ home, routes }: { home: ReactNode; routes: Routes }) {
+export function Navigator({ title, home, routes }: { title: string; home: ReactNode; routes: Routes }) {
   const [state, setState] = useState(() => initialNavigation(Object.keys(routes)));
   // The state as of the last event, ahead of the render that shows it.
   const current = useRef(state);
@@ -102,7 +104,10 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   const [modalView, setModalView] = useState<ModalView | null>(null);
   const nextModalKey = useRef(0);
   const reducedMotion = usePrefersReducedMotion();
-  const guard = useTransitionGuard(state.transition);
+  // Each route's screen element, by its key.
+  const screens = useRef(new Map<number, HTMLElement>());
+  const screenOf = useCallback((key: number) => screens.current.get(key), []);
+  const guard = useTransitionGuard(state.transition, screenOf);
 
   const dispatch = useCallback((event: NavigationEvent) => {
     const before = current.current;
@@ -163,12 +168,22 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
   );
 
   const slid = useCallback(
-    (key: number, leaving: boolean, element: HTMLElement) => {
+    (key: number, leaving: boolean) => {
       if (leaving) dispatch({ type: 'slidOut', key });
-      guard.slid(key, leaving, element, () => dispatch({ type: 'settled' }));
+      guard.slid(key, () => dispatch({ type: 'settled' }));
     },
     [dispatch, guard],
   );
+
+  const placed = useCallback((key: number, element: HTMLElement | null) => {
+    if (element) screens.current.set(key, element);
+    else screens.current.delete(key);
+  }, []);
+
+  const topName = state.stack.at(-1)!.name;
+  useEffect(() => {
+    document.title = topName === HOME ? title : `${routes[topName].title} · ${title}`;
+  }, [topName, title, routes]);
 
   const navigator = useMemo(
     () => ({ pushNamed, pop, preload, showModal }),
@@ -199,6 +214,7 @@ export function Navigator({ home, routes }: { home: ReactNode; routes: Routes })
             instant={reducedMotion}
             // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
             inert={left || transition || index < top || goingBack === 'screen'}
+            onPlaced={placed}
             onSlid={slid}
           >
             <RouteContext.Provider value={{ key, index }}>{Screen ? <Screen /> : home}</RouteContext.Provider>
@@ -229,7 +245,9 @@ interface RouteViewProps {
   leaving: boolean;
   instant: boolean;
   inert: boolean;
-  onSlid(key: number, leaving: boolean, element: HTMLElement): void;
+  /** Tells the navigator of the screen's element as it mounts, and with null as it goes. */
+  onPlaced(key: number, element: HTMLElement | null): void;
+  onSlid(key: number, leaving: boolean): void;
   children: ReactNode;
 }
 
@@ -237,7 +255,7 @@ interface RouteViewProps {
  * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
  * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
  */
-function RouteView({ routeKey, name, slides, leaving, instant, inert, onSlid, children }: RouteViewProps) {
+function RouteView({ routeKey, name, slides, leaving, instant, inert, onPlaced, onSlid, children }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation>(undefined);
   const placed = useRef(false);
@@ -254,7 +272,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, onSlid, ch
     animation.current = undefined;
     // jsdom has no Web Animations: there, as with reduced motion, the slide is over at once.
     if (instant || duration === 0 || typeof element.animate !== 'function') {
-      onSlid(routeKey, leaving, element);
+      onSlid(routeKey, leaving);
       return;
     }
     const slide = element.animate([{ transform: `translateX(${from * 100}%)` }, { transform: `translateX(${to * 100}%)` }], {
@@ -265,8 +283,13 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, onSlid, ch
     });
     animation.current = slide;
     // A slide cancelled for another one ends with that one.
-    slide.finished.then(() => onSlid(routeKey, leaving, element), () => {});
+    slide.finished.then(() => onSlid(routeKey, leaving), () => {});
   }, [slides, leaving, instant, routeKey, onSlid]);
+
+  useLayoutEffect(() => {
+    onPlaced(routeKey, ref.current);
+    return () => onPlaced(routeKey, null);
+  }, [routeKey, onPlaced]);
 
   useEffect(
     () => () => {

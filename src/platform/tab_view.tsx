@@ -70,6 +70,8 @@ export interface TabItem {
 
 interface TabBarProps {
   controller: TabController;
+  /** Names the strip for assistive technology. */
+  label: string;
   tabs: readonly TabItem[];
 }
 
@@ -94,7 +96,7 @@ export function tabForKey(key: string, index: number, count: number): number | n
  * theme's accent under the selected one. Arrow keys, Home and End move the focus, and the selection with
  * it; only the selected tab is a tab stop.
  */
-export const TabBar = memo(function TabBar({ controller, tabs }: TabBarProps) {
+export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarProps) {
   const index = useSelectedTab(controller);
   const { id, select } = controller;
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
@@ -108,7 +110,7 @@ export const TabBar = memo(function TabBar({ controller, tabs }: TabBarProps) {
   return (
     // The tabs are the focus stops, as in any tab list; the list itself is not one.
     // oxlint-disable-next-line jsx-a11y/interactive-supports-focus
-    <div role="tablist" className={styles.tabList} onKeyDown={onKeyDown}>
+    <div role="tablist" aria-label={label} className={styles.tabList} onKeyDown={onKeyDown}>
       {tabs.map((tab, i) => (
         <button
           key={tab.label}

@@ -4,25 +4,26 @@ import type { RouteEntry } from './navigation';
 export interface TransitionGuard {
   /** To be told of every step that changed the stack, before the DOM shows it. */
   stackChanged(before: readonly RouteEntry[], after: readonly RouteEntry[]): void;
-  /** A route's slide, in or out, is over; `element` is its screen. Once all are, `settle` ends the transition. */
-  slid(key: number, leaving: boolean, element: HTMLElement, settle: () => void): void;
+  /** A route's slide, in or out, is over. Once all are, `settle` ends the transition. */
+  slid(key: number, settle: () => void): void;
 }
 
 /**
  * What a screen change owes the user after its slide. Input waits until every slide is over and a
  * double-tap timeout has passed since the change: the second tap of a double tap must not press what
- * the new screen has there. Then focus moves, once inert no longer blocks it: into a pushed screen, or
- * back to what had focus when a popped screen was pushed.
+ * the new screen has there. Then focus moves, once inert no longer blocks it: to a pushed screen's
+ * heading, or back to what had focus when a popped screen was pushed (the screen beneath, when nothing
+ * had, as on a screen the app was opened at). `screenOf` finds a route's screen element by its key.
  */
-export function useTransitionGuard(transition: boolean): TransitionGuard {
+export function useTransitionGuard(transition: boolean, screenOf: (key: number) => HTMLElement | undefined): TransitionGuard {
   // The routes whose slide is not over.
   const sliding = useRef(new Set<number>());
   const changedAt = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // What had focus when each route was pushed.
   const openers = useRef(new Map<number, HTMLElement>());
-  const entering = useRef<number | null>(null);
-  const focusNext = useRef<HTMLElement | null>(null);
+  // What gets focus once the transition is over: an element, or the screen of a route, by its key.
+  const focusNext = useRef<HTMLElement | number | null>(null);
 
   const stackChanged = useCallback((before: readonly RouteEntry[], after: readonly RouteEntry[]) => {
     changedAt.current = performance.now();
@@ -34,15 +35,12 @@ export function useTransitionGuard(transition: boolean): TransitionGuard {
     for (const route of came) {
       if (opener instanceof HTMLElement && opener !== document.body) openers.current.set(route.key, opener);
     }
-    entering.current = came.at(-1)?.key ?? null;
-    // A pushed screen gets focus when it has slid in (see `slid`).
-    focusNext.current = gone.length > 0 ? (openers.current.get(gone[0].key) ?? null) : null;
+    focusNext.current = gone.length > 0 ? (openers.current.get(gone[0].key) ?? after.at(-1)!.key) : came.at(-1)!.key;
     for (const route of gone) openers.current.delete(route.key);
   }, []);
 
-  const slid = useCallback((key: number, leaving: boolean, element: HTMLElement, settle: () => void) => {
+  const slid = useCallback((key: number, settle: () => void) => {
     sliding.current.delete(key);
-    if (!leaving && key === entering.current) focusNext.current = element;
     if (sliding.current.size > 0) return;
     const finish = () => {
       if (sliding.current.size === 0) settle();
@@ -57,10 +55,20 @@ export function useTransitionGuard(transition: boolean): TransitionGuard {
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   useEffect(() => {
-    if (transition || !focusNext.current) return;
-    if (focusNext.current.isConnected) focusNext.current.focus({ preventScroll: true });
+    if (transition || focusNext.current === null) return;
+    const target = focusNext.current;
     focusNext.current = null;
-  }, [transition]);
+    if (typeof target !== 'number') {
+      if (target.isConnected) target.focus({ preventScroll: true });
+      return;
+    }
+    const screen = screenOf(target);
+    if (!screen) return;
+    // The screen's title says where the user is; a screen without a focusable one takes focus itself.
+    const heading = screen.querySelector('h1');
+    heading?.focus({ preventScroll: true });
+    if (!heading || document.activeElement !== heading) screen.focus({ preventScroll: true });
+  }, [transition, screenOf]);
 
   return useMemo(() => ({ stackChanged, slid }), [stackChanged, slid]);
 }

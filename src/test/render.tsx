@@ -18,11 +18,11 @@ interface ScreenOptions {
 /** Renders a screen as the app's home route, under the theme, the locale and a navigator. */
 export function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
   const { primary = cssColor(NAVY), accent = cssColor(TEAL), locale = 'en-US' } = options;
-  const routes = options.routes ?? { '/add-alarm': { screen: () => <h1>Add Alarm</h1> } };
+  const routes = options.routes ?? { '/add-alarm': { title: 'Add Alarm', screen: () => <h1>Add Alarm</h1> } };
   return render(
     <ThemeProvider theme={{ primary, accent }}>
       <LocaleContext value={locale}>
-        <Navigator home={screen} routes={routes} />
+        <Navigator title="Quorvel Clock" home={screen} routes={routes} />
       </LocaleContext>
     </ThemeProvider>,
   );
