@@ -110,6 +110,9 @@ describe('ScrollPager', () => {
     expect(onSelect).not.toHaveBeenCalled();
     scrollEnd(element, 3 * WIDTH);
     expect(onSelect.mock.calls).toEqual([[3]]);
+    // A snap its glide passed, announced after it came to rest, is no one's choice.
+    snapChanging(element, 2);
+    expect(onSelect.mock.calls).toEqual([[3]]);
 
     pager.show(0, false);
     touch(element.children[3], 'touchstart', 1);

@@ -39,6 +39,8 @@ export class ScrollPager {
   private landing: number | null = null;
   /** A finger is down that began on the viewport. */
   private touching = false;
+  /** The user moved the viewport (a touch, a wheel or a key on it) since it last came to rest. */
+  private userScrolled = false;
   private quiet: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
@@ -76,7 +78,7 @@ export class ScrollPager {
     const page = pageAtRest(this.viewport);
     // Between pages, or short of the page asked for: still on its way.
     if (page === null || (this.asked !== null && page !== this.asked)) return;
-    [this.asked, this.landing] = [null, null];
+    [this.asked, this.landing, this.userScrolled] = [null, null, false];
     this.onSelect(page);
   };
 
@@ -87,7 +89,8 @@ export class ScrollPager {
 
   private readonly onSnapChanging = (event: Event & { snapTargetInline?: Element | null }) => {
     const page = event.snapTargetInline ? [...this.viewport.children].indexOf(event.snapTargetInline) : -1;
-    if (this.asked !== null || page < 0) return;
+    // A snap the pager's own glide passed, announced late, is no choice of the user's.
+    if (this.asked !== null || !this.userScrolled || page < 0) return;
     this.landing = page;
     if (!this.touching) this.onSelect(page);
   };
@@ -95,7 +98,7 @@ export class ScrollPager {
   private readonly onUserInput = (event: Event) => {
     const onViewport = event.target instanceof Node && this.viewport.contains(event.target);
     if (event.type === 'touchstart') this.touching = onViewport;
-    if (onViewport) this.asked = null;
+    if (onViewport) [this.asked, this.userScrolled] = [null, true];
   };
 
   private readonly onLift = (event: TouchEvent) => {
