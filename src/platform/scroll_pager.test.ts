@@ -59,10 +59,11 @@ describe('ScrollPager', () => {
     pager.stop();
   });
 
-  test('a scroll that comes to rest between pages selects nothing; one on a page selects it', () => {
+  test("the user's scroll that comes to rest between pages selects nothing; one on a page selects it", () => {
     const { element } = viewport();
     const onSelect = vi.fn();
     const pager = new ScrollPager(element, onSelect);
+    element.children[0].dispatchEvent(new Event('wheel', { bubbles: true }));
     scrollEnd(element, 150);
     expect(onSelect).not.toHaveBeenCalled();
     scrollEnd(element, 3 * WIDTH);
@@ -83,6 +84,19 @@ describe('ScrollPager', () => {
     scrollEnd(element, WIDTH);
     pager.show(1, false);
     expect(scrollTo).toHaveBeenCalledTimes(2);
+    pager.stop();
+  });
+
+  test('a scroll that nobody asked for selects nothing, and the viewport goes back to its page', () => {
+    const { element, scrollTo } = viewport();
+    const onSelect = vi.fn();
+    const pager = new ScrollPager(element, onSelect);
+    pager.show(1, false);
+    scrollEnd(element, WIDTH);
+    // The engine snapping again after a change of layout, to a page it had passed.
+    scrollEnd(element, 2 * WIDTH);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(scrollTo.mock.calls.at(-1)).toEqual([{ left: WIDTH, behavior: 'smooth' }]);
     pager.stop();
   });
 
@@ -107,18 +121,17 @@ describe('ScrollPager', () => {
     touch(document.body, 'touchstart', 1);
     touch(document.body, 'touchend', 0);
     scrollEnd(element, 2 * WIDTH);
-    expect(onSelect).not.toHaveBeenCalled();
+    // Nor where it was asked to go: that page is selected already.
     scrollEnd(element, 3 * WIDTH);
-    expect(onSelect.mock.calls).toEqual([[3]]);
     // A snap its glide passed, announced after it came to rest, is no one's choice.
     snapChanging(element, 2);
-    expect(onSelect.mock.calls).toEqual([[3]]);
+    expect(onSelect).not.toHaveBeenCalled();
 
     pager.show(0, false);
     touch(element.children[3], 'touchstart', 1);
     touch(element.children[3], 'touchend', 0);
     scrollEnd(element, 2 * WIDTH);
-    expect(onSelect.mock.calls).toEqual([[3], [2]]);
+    expect(onSelect.mock.calls).toEqual([[2]]);
     pager.stop();
   });
 
@@ -127,6 +140,7 @@ describe('ScrollPager', () => {
     const { element } = viewport();
     const onSelect = vi.fn();
     const pager = withoutScrollEnd(() => new ScrollPager(element, onSelect));
+    element.children[0].dispatchEvent(new Event('wheel', { bubbles: true }));
     element.scrollLeft = WIDTH;
     element.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(100);

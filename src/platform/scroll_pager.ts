@@ -35,6 +35,9 @@ const SCROLL_QUIET_MS = 150;
 export class ScrollPager {
   /** The page `show` is scrolling to, until the viewport rests there or the user takes over. */
   private asked: number | null = null;
+  /** The page last shown or selected: where the viewport belongs when nobody moves it. */
+  private current: number | null = null;
+  private reducedMotion = false;
   /** The page the user's swipe will land on, once the engine knows. */
   private landing: number | null = null;
   /** A finger is down that began on the viewport. */
@@ -60,9 +63,12 @@ export class ScrollPager {
 
   /** Scrolls to `page`, unless the viewport is on its way there already. */
   show(page: number, reducedMotion: boolean): void {
+    this.reducedMotion = reducedMotion;
+    this.current = page;
     if (page === (this.asked ?? this.landing)) return;
     if (scrollToPage(this.viewport, page, reducedMotion)) [this.asked, this.landing] = [page, null];
   }
+
 
   stop(): void {
     clearTimeout(this.quiet);
@@ -78,9 +84,17 @@ export class ScrollPager {
     const page = pageAtRest(this.viewport);
     // Between pages, or short of the page asked for: still on its way.
     if (page === null || (this.asked !== null && page !== this.asked)) return;
+    const chosen = this.userScrolled;
     [this.asked, this.landing, this.userScrolled] = [null, null, false];
-    this.onSelect(page);
+    if (chosen) this.select(page);
+    // Moved by nobody (the engine snapping again after a change of layout, say): back where it belongs.
+    else if (this.current !== null && page !== this.current) this.show(this.current, this.reducedMotion);
   };
+
+  private select(page: number): void {
+    this.current = page;
+    this.onSelect(page);
+  }
 
   private readonly onScroll = () => {
     clearTimeout(this.quiet);
@@ -92,7 +106,7 @@ export class ScrollPager {
     // A snap the pager's own glide passed, announced late, is no choice of the user's.
     if (this.asked !== null || !this.userScrolled || page < 0) return;
     this.landing = page;
-    if (!this.touching) this.onSelect(page);
+    if (!this.touching) this.select(page);
   };
 
   private readonly onUserInput = (event: Event) => {
@@ -104,6 +118,6 @@ export class ScrollPager {
   private readonly onLift = (event: TouchEvent) => {
     if (event.touches.length > 0 || !this.touching) return;
     this.touching = false;
-    if (this.landing !== null) this.onSelect(this.landing);
+    if (this.landing !== null) this.select(this.landing);
   };
 }
