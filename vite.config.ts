@@ -62,8 +62,6 @@ export default defineConfig({
         // The first page too: its later chunks then come from the cache, even after a release has
         // taken their names off the host.
         clientsClaim: true,
-        // The boot script asks again for an app script that did not come under a new address: the same file.
-        ignoreURLParametersMatching: [/^attempt$/],
       },
     }),
   ],

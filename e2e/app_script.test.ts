@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { clockText, expectSelectedTab, tab } from './support/app';
+import { addAlarmHeading, clockText, expectHomeOnAlarmTab, expectSelectedTab, openAddAlarm, picker, tab, timeText } from './support/app';
 import { failRequests } from './support/network';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js(\?.*)?$/;
@@ -8,6 +8,14 @@ async function expectAlive(page: Page): Promise<void> {
   await expect(page.locator('html')).toHaveAttribute('data-app-running', '', { timeout: 20_000 });
   await tab(page, 'Alarm').tap();
   await expectSelectedTab(page, 'Alarm');
+  // The lazy screen's code shares the app's modules, whatever address the app's script came under.
+  await openAddAlarm(page);
+  await timeText(page).tap();
+  await expect(picker(page)).toBeVisible();
+  await picker(page).getByRole('button', { name: 'Cancel' }).tap();
+  await expect(addAlarmHeading(page)).toBeVisible();
+  await page.goBack();
+  await expectHomeOnAlarmTab(page);
 }
 
 // A mark on the page's document: a reload would take it away.

@@ -124,7 +124,7 @@ if (app) {
     started = true;
     clearTimeout(quiet);
     for (const type of INPUT_THAT_WAITS_FOR_QUIET) document.removeEventListener(type, startWhenQuiet, true);
-    loadApp(app, 0);
+    loadApp(app);
   };
   const startWhenQuiet = () => {
     clearTimeout(quiet);
@@ -141,30 +141,33 @@ if (app) {
 }
 
 /**
- * Runs the app's script. One that does not come is asked for again, under a new address (a browser keeps
- * a failed module for its address), a few times with a growing wait, and at once when the network comes
- * back; then the page says so, with Retry. It never reloads the page by itself.
+ * Runs the app's script. One that does not come is asked for again, at its one address (under another,
+ * the app's lazy chunks would meet a second copy of its modules, and break), a few times with a growing
+ * wait, and at once when the network comes back; then the page says so, with Retry. It never reloads
+ * the page by itself.
  */
-function loadApp(src: string, attempt: number): void {
+function loadApp(src: string): void {
   const script = document.createElement('script');
   script.type = 'module';
-  script.src = trustedScriptUrl(attempt === 0 ? src : `${src}?attempt=${attempt}`);
+  script.src = trustedScriptUrl(src);
   script.addEventListener('error', () => {
     script.remove();
     const again = () => {
       clearTimeout(timer);
       removeEventListener('online', again);
       failure?.remove();
-      loadApp(src, attempt + 1);
+      loadApp(src);
     };
     addEventListener('online', again);
-    const timer = attempt < RETRY_DELAYS_MS.length ? setTimeout(again, RETRY_DELAYS_MS[attempt]) : undefined;
+    const delay = RETRY_DELAYS_MS[failures++];
+    const timer = delay === undefined ? undefined : setTimeout(again, delay);
     const failure = timer === undefined ? showFailure(again) : undefined;
   });
   document.head.append(script);
 }
 
 const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
+let failures = 0;
 
 /** The app's own words for a load that failed, over the picture, with its way on. */
 function showFailure(retry: () => void): HTMLElement {
