@@ -222,7 +222,7 @@ interface RouteScreenProps {
 }
 
 // Rendered again only when its place in the stack changes: a modal's open, a slide's end or a push above
-// it leaves a screen as it was (re-rendering Add Alarm cost each picker open ~10 ms at 4x).
+// it leaves a screen as it was, so the picker's open does not render Add Alarm again.
 const RouteScreen = memo(function RouteScreen({ routeKey, index, screen: Screen, home }: RouteScreenProps) {
   const place = useMemo(() => ({ key: routeKey, index }), [routeKey, index]);
   return <RouteContext.Provider value={place}>{Screen ? <Screen /> : home}</RouteContext.Provider>;
