@@ -130,10 +130,7 @@ export function ClockDial({ ref, time, view, twelveHour, onChange, onHourSet }: 
         dragging.current = false;
       }}
     >
-      <div className={styles.pin} />
-      <div className={handClass.filter(Boolean).join(' ')} style={hand}>
-        <div className={styles.thumb} />
-      </div>
+      <div className={handClass.filter(Boolean).join(' ')} style={hand} />
       {/* A select cannot be drawn round a dial. */}
       <div
         ref={ref}

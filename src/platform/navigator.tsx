@@ -1,5 +1,6 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
@@ -203,7 +204,7 @@ export function Navigator({ title, home, routes }: { title: string; home: ReactN
   return (
     <NavigatorContext.Provider value={navigator}>
       {views.map(({ route: { key, name }, index, left }) => {
-        const Screen = name === HOME ? null : routes[name].screen;
+        const screen = name === HOME ? null : routes[name].screen;
         return (
           <RouteView
             key={key}
@@ -217,7 +218,7 @@ export function Navigator({ title, home, routes }: { title: string; home: ReactN
             onPlaced={placed}
             onSlid={slid}
           >
-            <RouteContext.Provider value={{ key, index }}>{Screen ? <Screen /> : home}</RouteContext.Provider>
+            <RouteScreen routeKey={key} index={index} screen={screen} home={home} />
           </RouteView>
         );
       })}
@@ -227,6 +228,21 @@ export function Navigator({ title, home, routes }: { title: string; home: ReactN
     </NavigatorContext.Provider>
   );
 }
+
+interface RouteScreenProps {
+  routeKey: number;
+  index: number;
+  /** The pushed route's screen; null for home. */
+  screen: ComponentType | null;
+  home: ReactNode;
+}
+
+// Rendered again only when its place in the stack changes: a modal's open, a slide's end or a push above
+// it leaves a screen as it was, so the picker's open does not render Add Alarm again.
+const RouteScreen = memo(function RouteScreen({ routeKey, index, screen: Screen, home }: RouteScreenProps) {
+  const place = useMemo(() => ({ key: routeKey, index }), [routeKey, index]);
+  return <RouteContext.Provider value={place}>{Screen ? <Screen /> : home}</RouteContext.Provider>;
+});
 
 function ModalHost({ view, open, dispatch }: { view: ModalView; open: boolean; dispatch(event: NavigationEvent): void }) {
   const { key, render } = view;
