@@ -3,8 +3,8 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './build/content_security_policy.ts';
-import { firstScreen } from './build/first_screen.ts';
+import { contentSecurityPolicy } from './vite-plugins/content_security_policy.ts';
+import { firstScreen } from './vite-plugins/first_screen.ts';
 import { NAVY } from './src/colors.ts';
 import { cssColor } from './src/platform/color.ts';
 
@@ -83,7 +83,7 @@ export default defineConfig({
     setupFiles: ['src/test/setup.ts'],
     // The style sheets apply in jsdom too, so that a component test can read what they set.
     css: { include: [/\.css$/] },
-    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'vite-plugins/**/*.test.ts'],
     restoreMocks: true,
     unstubGlobals: true,
   },

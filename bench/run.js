@@ -18,7 +18,7 @@ import { serveBuild, serveFolder } from './serve.js';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const DIST = join(ROOT, 'dist');
-const BUILD_INPUTS = ['src', 'build', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
+const BUILD_INPUTS = ['src', 'vite-plugins', 'public', 'index.html', 'vite.config.ts', 'package-lock.json'];
 const LIGHTHOUSE_RUNS = 5;
 // `--only interactions`: the taps and swipes alone, a couple of minutes rather than seven.
 const KIB = 1024;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from './clock';
-import { catchUpWithThePicture, clockTakenOver, takeOverFromBoot, TAKE_OVER_EVENT, APP_RUNS_EVENT } from './first_taps';
+import { APP_RUNS_EVENT, TAKE_OVER_EVENT } from './start-up/contract';
+import { catchUpWithThePicture, clockTakenOver, takeOverFromBoot } from './start-up/hand_over';
 
 const START = new Date(2026, 11, 19, 10, 59, 58, 400);
 

@@ -1,8 +1,9 @@
 import { Fragment, memo, useEffect, useSyncExternalStore } from 'react';
 import { WallClock, type Clock } from './clock';
-import { SHOWN_ON_TAB_ATTRIBUTE, clockTakenOver, tabChosenOnThePicture } from './first_taps';
+import { DIAL_LABEL, SHOWN_ON_TAB_ATTRIBUTE, TIME_TEXT_ATTRIBUTE } from './start-up/contract';
+import { clockTakenOver, takeTabChosenOnThePicture } from './start-up/hand_over';
 import styles from './home.module.css';
-import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
+import { _formatDateTime } from './home_time';
 import { CustomPaint } from './platform/custom_paint';
 import { Icon } from './platform/icon';
 import { useNavigator } from './platform/navigator';
@@ -48,7 +49,7 @@ function useTimeString(): string {
  * the add button. Neither renders the screen itself.
  */
 export function Home() {
-  const _tabController = useTabController(0, () => tabChosenOnThePicture() ?? 0);
+  const _tabController = useTabController(0, () => takeTabChosenOnThePicture() ?? 0);
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold

@@ -4,14 +4,14 @@ import { createRoot, hydrateRoot } from 'react-dom/client';
 import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
-import { catchUpWithThePicture, takeOverFromBoot } from './first_taps';
+import { catchUpWithThePicture, takeOverFromBoot } from './start-up/hand_over';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
-import { trustOwnScriptUrlsByDefault } from './script_urls';
+import { trustOwnScriptUrlsByDefault } from './start-up/script_urls';
 
 // The page's language, en-US, is set in index.html (with the title, for the page before the app runs); this
 // is the same locale for formatting.

@@ -9,7 +9,7 @@ import {
   type ReactNode,
   type RefObject,
 } from 'react';
-import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE } from '../first_taps';
+import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE } from '../start-up/contract';
 import type { glyphs } from './glyphs';
 import { Icon } from './icon';
 import { usePrefersReducedMotion } from './motion';

@@ -1,4 +1,4 @@
 // The page's module script: the browser, as host, starts the app.
-import { main } from './main';
+import { main } from '../main';
 
 main();

@@ -4,6 +4,8 @@
 // runs, it does what was done here.
 import {
   APP_RUNS_EVENT,
+  DIAL_LABEL,
+  TIME_TEXT_ATTRIBUTE,
   PICTURE_PENDING_ATTRIBUTE,
   SHOWN_ON_TAB_ATTRIBUTE,
   TAB_INDICATOR_ATTRIBUTE,
@@ -11,15 +13,15 @@ import {
   TAKE_OVER_EVENT,
   type FirstTaps,
   type TakeOver,
-} from './first_taps';
-import { WallClock } from './clock';
-import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, _formatDateTime } from './home_time';
-import { fitBackingStore, paintOn } from './platform/canvas';
-import { ScrollPager } from './platform/scroll_pager';
+} from './contract';
+import { WallClock } from '../clock';
+import { _formatDateTime } from '../home_time';
+import { fitBackingStore, paintOn } from '../platform/canvas';
+import { ScrollPager } from '../platform/scroll_pager';
 import { trustedScriptUrl } from './script_urls';
-import { ShapesPainter } from './shapes_painter';
+import { ShapesPainter } from '../shapes_painter';
 
-// One clock for the picture and, once it has taken it over, for the app: see first_taps.ts.
+// One clock for the picture and, once it has taken it over, for the app: see contract.ts.
 const clock = new WallClock();
 let stopTicks = () => {};
 // A fault in the picture must leave it showing and the app on its way: the app writes the time itself.

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { styleAttributes } from '../build/content_security_policy';
+import { styleAttributes } from '../../vite-plugins/content_security_policy';
 
 describe('prerender', () => {
   // The first import compiles the app in node, slow on a cold cache and a busy machine.

@@ -1,5 +1,5 @@
 import { renderToString } from 'react-dom/server';
-import { MyApp } from './main';
+import { MyApp } from '../main';
 
 /** The app's first screen, rendered at build time: the home screen's markup for the page's root. */
 export function prerender(): string {

@@ -1,0 +1,46 @@
+// What the boot script and the app agree on: the marks on the prerendered page that the boot script
+// finds, the events of the hand-over, and what the boot script hands the app (the taps made on the
+// picture, and its clock). Free of React and of `window` at import: the boot script runs it before any
+// of the app's modules.
+import type { Clock } from '../clock';
+
+/** The accessible name of the dial, by which the boot script finds its canvas. */
+export const DIAL_LABEL = 'Analog clock';
+/** Marks the prerendered time text that the boot script fills before the first paint. */
+export const TIME_TEXT_ATTRIBUTE = 'data-time-text';
+
+/**
+ * Fired by the app as it starts to hydrate: the boot script hands over its record, and goes on keeping it,
+ * and its clock, which goes on ticking for the app: no second shows twice or is left out at the hand-over.
+ */
+export const TAKE_OVER_EVENT = 'quorvel-take-over';
+/** Fired by the app once it runs: the boot script stops, and the app hears every tap itself. */
+export const APP_RUNS_EVENT = 'quorvel-app-runs';
+
+/**
+ * On the page's root until the boot script has written the time and painted the dial: the browser may
+ * paint a long page before it has read to the end, and the screen must never show without its time.
+ * It hides the root only while scripts run (app.css): with scripts off, nothing would ever show it.
+ */
+export const PICTURE_PENDING_ATTRIBUTE = 'data-picture-pending';
+
+/** Marks the tab strip's indicator line, which the boot script moves under a tab tapped on the picture. */
+export const TAB_INDICATOR_ATTRIBUTE = 'data-tab-indicator';
+/** Marks the tab pages' viewport, which the boot script scrolls to a tab tapped on the picture, and follows. */
+export const TAB_PAGES_ATTRIBUTE = 'data-tab-pages';
+/** On what shows only while one tab is selected: that tab's index. */
+export const SHOWN_ON_TAB_ATTRIBUTE = 'data-shown-on-tab';
+
+/** The boot script's record of the taps on the picture, kept up to date until the app runs. */
+export interface FirstTaps {
+  /** The tab selected on the picture, by a tap or a swipe. */
+  selectedTab: number;
+  /** The buttons other than tabs pressed on the picture, in order. */
+  pressed: HTMLElement[];
+}
+
+/** What the boot script hands the app. */
+export interface TakeOver {
+  record?: FirstTaps;
+  clock?: Clock;
+}
