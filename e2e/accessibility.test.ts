@@ -210,6 +210,22 @@ test.describe('the keyboard', () => {
     await pressTo(page, 'Shift+Tab', { name: 'button Back', control: backControl(page) });
 
     await page.keyboard.press('Tab');
+    // In the picker, every control shows its ring too: the dial takes the focus, then the actions, and
+    // backwards the fields over the dial.
+    await page.keyboard.press('Enter');
+    await expect(picker(page)).toBeVisible();
+    const inPicker = (name: string) => picker(page).getByRole('button', { name, exact: true });
+    await expect(picker(page).getByRole('listbox')).toBeFocused();
+    await expectTabOrder(page, [
+      { name: 'button Switch to text input view', control: inPicker('Switch to text input view') },
+      { name: 'button Cancel', control: inPicker('Cancel') },
+      { name: 'button OK', control: inPicker('OK') },
+    ]);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
+    for (const name of ['PM', 'AM', '30', '12']) await pressTo(page, 'Shift+Tab', { name: `button ${name}`, control: inPicker(name) });
+    await page.keyboard.press('Escape');
+    await expectPickerClosed(page);
+
     for (const key of ['Enter', 'Space']) {
       await expect(timeText(page)).toBeFocused();
       await page.keyboard.press(key);
