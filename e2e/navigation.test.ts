@@ -16,7 +16,6 @@ import {
   openApp,
   reloadApp,
   screens,
-  tab,
   tabPage,
 } from './support/app';
 import { doubleTapAt } from './support/page';
@@ -62,12 +61,12 @@ async function expectAddAlarmOverHome(page: Page): Promise<void> {
   await expectSettled(page);
   await expect(addAlarmHeading(page)).toHaveCount(1);
   await expect(backControl(page)).toBeVisible();
-  await expect(tab(page, 'Clock')).toBeAttached();
-  // Home is covered: what lies over its tab strip belongs to Add Alarm.
-  const covered = await tab(page, 'Clock').evaluate((element) => {
-    const { x, y, width, height } = element.getBoundingClientRect();
-    const top = document.elementFromPoint(x + width / 2, y + height / 2);
-    return !!top && !element.contains(top);
+  // Home is still mounted beneath, wholly covered: what lies over it belongs to Add Alarm.
+  await expect(screens(page)).toHaveCount(2);
+  await expect(screens(page).first()).toHaveAttribute('data-route', '/');
+  const covered = await screens(page).first().evaluate((home) => {
+    const top = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+    return !!top && !home.contains(top);
   });
   expect(covered).toBe(true);
 }
@@ -212,8 +211,9 @@ test.describe('Add Alarm screen', () => {
     await openAddAlarm(page);
 
     await page.clock.runFor('01:00');
-    await expect(clockText(page)).toHaveText('10:11');
-    await expect(tabPage(page, 'Alarm').getByText('10:11')).toHaveCount(4);
+    // Covered, home is not drawn, but its time text and its four rows keep up with the clock.
+    const timesOnHome = async () => ((await screens(page).first().textContent()) ?? '').match(/\d\d:\d\d/g);
+    await expect.poll(timesOnHome).toEqual(Array(5).fill('10:11'));
 
     await pop(page, 'Back control');
     await expectHomeShown(page);

@@ -215,6 +215,7 @@ export function Navigator({ title, home, routes }: { title: string; home: ReactN
             instant={reducedMotion}
             // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
             inert={left || transition || index < top || goingBack === 'screen'}
+            covered={index < top && !transition}
             onPlaced={placed}
             onSlid={slid}
           >
@@ -261,6 +262,8 @@ interface RouteViewProps {
   leaving: boolean;
   instant: boolean;
   inert: boolean;
+  /** Wholly hidden under the screen above, which has come to rest. */
+  covered: boolean;
   /** Tells the navigator of the screen's element as it mounts, and with null as it goes. */
   onPlaced(key: number, element: HTMLElement | null): void;
   onSlid(key: number, leaving: boolean): void;
@@ -271,7 +274,7 @@ interface RouteViewProps {
  * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
  * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
  */
-function RouteView({ routeKey, name, slides, leaving, instant, inert, onPlaced, onSlid, children }: RouteViewProps) {
+function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, onPlaced, onSlid, children }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation>(undefined);
   const placed = useRef(false);
@@ -318,7 +321,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, onPlaced, 
 
   return (
     // Named for what it shows, so that tools and tests can tell the screens apart.
-    <div ref={ref} data-route={name} className={styles.route} tabIndex={-1} inert={inert}>
+    <div ref={ref} data-route={name} className={covered ? `${styles.route} ${styles.covered}` : styles.route} tabIndex={-1} inert={inert}>
       {children}
     </div>
   );
