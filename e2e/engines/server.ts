@@ -17,6 +17,10 @@ export interface TestServer {
   received(): number;
   /** Offline, every request fails but the probe's own: the app can only have what it stored. */
   setOffline(offline: boolean): void;
+  /** The next request for an address that starts with `path` fails, as a lost connection does. */
+  failNext(path: string): void;
+  /** How many requests `failNext` has failed. */
+  failed(): number;
   close(): Promise<void>;
 }
 
@@ -46,6 +50,8 @@ export async function startServer(): Promise<TestServer> {
   const logs: string[] = [];
   let received = 0;
   let offline = false;
+  let failing: string | null = null;
+  let failed = 0;
 
   const instrument: Plugin = {
     name: 'engine-probe',
@@ -67,6 +73,10 @@ export async function startServer(): Promise<TestServer> {
             response.end();
           });
         } else if (offline) {
+          request.socket.destroy();
+        } else if (failing !== null && url.pathname.startsWith(failing)) {
+          failing = null;
+          failed++;
           request.socket.destroy();
         } else if (url.pathname === '/index.html' || !url.pathname.includes('.')) {
           // The page itself, also when the service worker stores it and for the screens' addresses.
@@ -93,6 +103,8 @@ export async function startServer(): Promise<TestServer> {
     takeLogs: () => logs.splice(0),
     received: () => received,
     setOffline: (value) => (offline = value),
+    failNext: (path) => (failing = path),
+    failed: () => failed,
     close: () => server.close(),
   };
 }

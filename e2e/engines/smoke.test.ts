@@ -199,4 +199,24 @@ describe.each(engines)('$name', (engine) => {
       server.setOffline(false);
     }
   });
+
+  // Last, as it takes the worker's copy of the app's script away.
+  test('an app script that does not come is asked for again at its address, and Add Alarm then opens', async () => {
+    await app.open('/');
+    await app.expectHomeLoaded();
+    // The worker's copy goes, so that its answer comes from the network, which fails once.
+    await app.session.run(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) if (/\/assets\/index-/.test(request.url)) await cache.delete(request);
+      }
+    });
+    const failedBefore = server.failed();
+    server.failNext('/assets/index-');
+    await app.reload();
+    await app.expectHomeLoaded();
+    await app.openAddAlarm();
+    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    expect(server.failed() - failedBefore).toBe(1);
+  });
 });
