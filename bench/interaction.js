@@ -209,8 +209,8 @@ function run(browser, url) {
   });
 }
 
-/** @param {number[]} values */
-const list = (values) => values.map((value) => Math.round(value)).join(' ');
+/** Times for a log line, rounded to the millisecond; "none" for none. @param {number[]} values */
+export const list = (values) => values.map((value) => Math.round(value)).join(' ') || 'none';
 
 /**
  * The interaction figures, the app and the reference page in turn, which one first alternating by round.
@@ -223,7 +223,7 @@ export function interactions(browser, appUrl, referenceUrl, log) {
     (round, site, r) =>
       log(
         `interactions round ${round}/${ROUNDS}, ${siteName(site)}: taps ${list(r.tapToSelected)} ms (Event Timing ${list(r.tapEventTiming)}), ` +
-          `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks) || 'none'}), back ${Math.round(r.backToHome)} ms`,
+          `swipes ${list(r.swipeToSelected)} ms (long tasks ${list(r.swipeLongTasks)}), back ${Math.round(r.backToHome)} ms`,
       ),
   );
 }

@@ -1,5 +1,5 @@
 import { waitForPageInView } from '../scripts/phone_page.js';
-import { WAIT_MS, inTurn, onFreshPage, probe, quiet, since, siteName, tapDurations, timed } from './interaction.js';
+import { WAIT_MS, inTurn, list, onFreshPage, probe, quiet, since, siteName, tapDurations, timed } from './interaction.js';
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {import('@playwright/test').Page} Page */
@@ -97,8 +97,6 @@ function run(browser, url) {
   });
 }
 
-/** @param {number[]} values */
-const list = (values) => values.map((value) => Math.round(value)).join(' ') || 'none';
 
 /**
  * The Add Alarm figures, the app and the reference page in turn, which one first alternating by round;

@@ -223,6 +223,9 @@ test.describe('the keyboard', () => {
     ]);
     for (let i = 0; i < 3; i++) await page.keyboard.press('Shift+Tab');
     for (const name of ['PM', 'AM', '30', '12']) await pressTo(page, 'Shift+Tab', { name: `button ${name}`, control: inPicker(name) });
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Tab');
+    const dial = picker(page).getByRole('listbox');
+    await pressTo(page, 'Tab', { name: 'listbox Select hours. Selected time is 12:30 PM', control: dial });
     await page.keyboard.press('Escape');
     await expectPickerClosed(page);
 

@@ -30,9 +30,10 @@ try {
   // Its box is read once: a read after the time text is written would lay the page out a second time.
   const dialSize = dial?.getBoundingClientRect();
   if (dial && dialSize) fitBackingStore(dial, dialSize, window.devicePixelRatio || 1);
+  const texts = document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`);
   const showTime = () => {
-    const now = clock.now();
-    for (const text of document.querySelectorAll(`[${TIME_TEXT_ATTRIBUTE}]`)) writeText(text, _formatDateTime(now));
+    const time = _formatDateTime(clock.now());
+    for (const text of texts) writeText(text, time);
     if (dial && dialSize) paintOn(dial, new ShapesPainter(clock.now), dialSize);
   };
   stopTicks = clock.subscribe(showTime);
