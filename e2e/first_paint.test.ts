@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { waitForApp } from '../scripts/phone_page.js';
-import { analogClock, clockText, newYork, openApp, reloadApp, tab, tabPage } from './support/app';
+import { analogClock, clockText, expectSettled, newYork, openApp, reloadApp, tab, tabPage } from './support/app';
 import { dialColours, handPoint } from './support/dial';
 import { holdRequests } from './support/network';
 import { becomes, collectErrors } from './support/page';
@@ -26,16 +26,17 @@ function layoutShift(page: Page): Promise<number> {
 
 /** The dial shows 10:10:30: white face, the hour hand towards 10, the minute hand towards 2, the second hand towards 6. */
 async function expectDialAtTenPastTen(page: Page): Promise<void> {
-  const box = (await analogClock(page).boundingBox())!;
-  expect(
-    await dialColours(page, {
-      hourHand: handPoint(box, 300, 80, 0.6),
-      minuteHand: handPoint(box, 60, 40, 0.6),
-      secondHand: handPoint(box, 180, 40, 0.6),
-      face: handPoint(box, 135, 40, 0.6),
-      outside: { x: 4, y: 4 },
-    }),
-  ).toEqual({ hourHand: 'slate', minuteHand: 'slate', secondHand: 'teal', face: 'white', outside: 'clear' });
+  // Under Add Alarm once the app runs, the dial is out of sight, not gone: its canvas holds the time still.
+  const dial = page.getByRole('img', { name: 'Analog clock', includeHidden: true });
+  const box = (await dial.boundingBox())!;
+  const points = {
+    hourHand: handPoint(box, 300, 80, 0.6),
+    minuteHand: handPoint(box, 60, 40, 0.6),
+    secondHand: handPoint(box, 180, 40, 0.6),
+    face: handPoint(box, 135, 40, 0.6),
+    outside: { x: 4, y: 4 },
+  };
+  expect(await dialColours(page, points, dial)).toEqual({ hourHand: 'slate', minuteHand: 'slate', secondHand: 'teal', face: 'white', outside: 'clear' });
 }
 
 const cases = [
@@ -62,7 +63,10 @@ for (const { name, path, timezoneId, instant } of cases) {
 
       release();
       await waitForApp(page);
-      await expect(clockText(page)).toHaveText('10:10');
+      await expectSettled(page);
+      // At /add-alarm home now lies under Add Alarm, out of sight: its time text is there all the same.
+      const timeBeneathOrShown = page.getByRole('tabpanel', { name: 'Clock', includeHidden: true }).getByText(/^\d\d:\d\d$/);
+      await expect(timeBeneathOrShown).toHaveText('10:10');
       await expectDialAtTenPastTen(page);
       expect(await layoutShift(page)).toBe(0);
       expect(errors).toEqual([]);

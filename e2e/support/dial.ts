@@ -1,5 +1,5 @@
 // Points on the analog clock's dial, and the colours its canvas draws there.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { analogClock } from './app';
 import { colourName } from './pixels';
 
@@ -8,9 +8,12 @@ export interface Point {
   y: number;
 }
 
-/** Names the colour of the analog clock's canvas at each point, given in CSS px of the canvas box. */
-export async function dialColours(page: Page, points: Record<string, Point>): Promise<Record<string, string>> {
-  const pixels = await analogClock(page).evaluate((element, probes) => {
+/**
+ * Names the colour of the analog clock's canvas at each point, given in CSS px of the canvas box; `dial`
+ * finds the canvas where the one in view will not do.
+ */
+export async function dialColours(page: Page, points: Record<string, Point>, dial: Locator = analogClock(page)): Promise<Record<string, string>> {
+  const pixels = await dial.evaluate((element, probes) => {
     const canvas = element as HTMLCanvasElement;
     const scale = canvas.width / canvas.clientWidth;
     const context = canvas.getContext('2d')!;
