@@ -139,7 +139,8 @@ describe('showTimePicker', () => {
     await user.keyboard('{ArrowDown}');
     await leave(user, dialog);
     await closed();
-    expect(result()).toHaveTextContent(/^null$/);
+    // The back action's popstate comes in a task of its own: the result may render after the dialog goes.
+    await waitFor(() => expect(result()).toHaveTextContent(/^null$/));
     expect(screen.getByRole('button', { name: 'Pick' })).toHaveFocus();
     await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
   });
