@@ -100,6 +100,19 @@ describe('ScrollPager', () => {
     pager.stop();
   });
 
+  test("a swipe's page selects even when the scroll before it ends only as the finger comes down", () => {
+    const { element, scrollTo } = viewport(WIDTH);
+    const onSelect = vi.fn();
+    const pager = new ScrollPager(element, onSelect);
+    pager.show(1, false);
+    touch(element.children[1], 'touchstart', 1);
+    scrollEnd(element, WIDTH);
+    scrollEnd(element, 0);
+    expect(onSelect.mock.calls.at(-1)).toEqual([0]);
+    expect(scrollTo).not.toHaveBeenCalled();
+    pager.stop();
+  });
+
   test('does not scroll to the page a swipe is landing on', () => {
     const { element, scrollTo } = viewport();
     const pager = new ScrollPager(element, (page) => pager.show(page, false));

@@ -85,7 +85,8 @@ export class ScrollPager {
     // Between pages, or short of the page asked for: still on its way.
     if (page === null || (this.asked !== null && page !== this.asked)) return;
     const chosen = this.userScrolled;
-    [this.asked, this.landing, this.userScrolled] = [null, null, false];
+    // A finger still down goes on scrolling: an earlier scroll's late end does not take the next one from it.
+    [this.asked, this.landing, this.userScrolled] = [null, null, this.touching];
     if (chosen) this.select(page);
     // Moved by nobody (the engine snapping again after a change of layout, say): back where it belongs.
     else if (this.current !== null && page !== this.current) this.show(this.current, this.reducedMotion);
