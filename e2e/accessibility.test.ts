@@ -198,6 +198,8 @@ test.describe('the keyboard', () => {
   });
 
   test('reaches every control of Add Alarm from its heading, and opens and leaves the picker', async ({ page }) => {
+    // Some twenty stops, each with two pictures of its ring: more than a test's usual time on a loaded machine.
+    test.slow();
     await openAlarmTab(page);
     await openAddAlarm(page);
     await expect(addAlarmHeading(page)).toBeFocused();
