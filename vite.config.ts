@@ -1,7 +1,7 @@
 import { basename } from 'node:path';
 import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy } from './vite-plugins/content_security_policy.ts';
 import { firstScreen } from './vite-plugins/first_screen.ts';
@@ -24,7 +24,8 @@ function pageMeta(): Plugin {
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Preact under its own name: no alias makes `react` mean it.
+    preact({ reactAliasesEnabled: false }),
     pageMeta(),
     firstScreen(),
     contentSecurityPolicy(),

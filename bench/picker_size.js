@@ -1,17 +1,17 @@
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import react from '@vitejs/plugin-react';
+import { preact } from '@preact/preset-vite';
 import { build } from 'vite';
 
 /** @typedef {import('./download.js').Download} Download */
 
 const ENTRY = join('src', 'features', 'time_picker.tsx');
 // What the picker shares with the rest of the app, and does not bring with it.
-const SHARED = new Set(['react', 'react-dom', 'react/jsx-runtime']);
+const SHARED = /^preact(\/|$)/;
 
 /**
  * The picker's own code, whichever chunk the app's build puts it in: its entry module built alone, as
- * the app's build makes a chunk (production, minified), with React and `src/platform/` left out; every
+ * the app's build makes a chunk (production, minified), with Preact and `src/platform/` left out; every
  * chunk and stylesheet that build writes, gzipped at level 9.
  * @param {string} root the project
  * @returns {Promise<Download>}
@@ -20,7 +20,7 @@ export async function pickerCode(root) {
   const platform = join(root, 'src', 'platform') + '/';
   /** @param {string} id @param {string | undefined} importer */
   const external = (id, importer) => {
-    if (SHARED.has(id) || id.startsWith('react-dom/')) return true;
+    if (SHARED.test(id)) return true;
     const path = id.startsWith('.') && importer ? resolve(dirname(importer), id) : id;
     return path.startsWith(platform);
   };
@@ -29,7 +29,7 @@ export async function pickerCode(root) {
     root,
     mode: 'production',
     logLevel: 'silent',
-    plugins: [react()],
+    plugins: [preact({ reactAliasesEnabled: false })],
     define: { 'process.env.NODE_ENV': '"production"' },
     build: {
       write: false,

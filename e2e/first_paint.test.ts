@@ -154,6 +154,13 @@ test('the picture that comes back into view shows the time at once, before the a
   expect(await dialColours(page, minuteHand(47 * 6))).toEqual({ minute: 'slate' });
 
   release();
-  await waitForApp(page);
+  // The app runs once its first frame is out, and frames wait on the clock, which stands still: moved on a
+  // little at a time, it stays within the minute.
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.evaluate(() => document.documentElement.hasAttribute('data-app-running'));
+    })
+    .toBe(true);
   await expect(clockText(page)).toHaveText('10:47');
 });

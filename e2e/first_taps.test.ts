@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { touchSwipe } from '../scripts/phone_page.js';
-import { addAlarmHeading, addButton, clockText, expectPageInView, expectSelectedTab, newYork, tab } from './support/app';
+import { addAlarmHeading, addButton, clockText, expectPageInView, expectSelectedTab, newYork, tab, tabPage } from './support/app';
 import { holdRequests } from './support/network';
 
 // The page's one module script, the app itself.
@@ -73,6 +73,67 @@ test.describe('what is done on the picture before the app runs is not lost', () 
     await expectSelectedTab(page, 'Clock');
     await expectPageInView(page, 'Clock');
   });
+
+  test('a switch toggled on the picture shows on, and its line is written once, as after the app runs', async ({ page }) => {
+    const lines: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'log') lines.push(message.text());
+    });
+    const release = await openPicture(page);
+    await tab(page, 'Alarm').tap();
+    const alarmSwitch = tabPage(page, 'Alarm').getByRole('switch', { name: 'Alarm' }).first();
+    await alarmSwitch.tap();
+    await expect(alarmSwitch).toBeChecked();
+    expect(lines).toEqual([]);
+
+    release();
+    await expectAppRunning(page);
+    await expect.poll(() => lines).toEqual(['false']);
+    await expect(alarmSwitch).toBeChecked();
+    await alarmSwitch.tap();
+    await expect.poll(() => lines).toEqual(['false', 'false']);
+    await expect(alarmSwitch).toBeChecked();
+  });
+
+  test('arrow keys, Home and End on a tab select as they do once the app runs', async ({ page }) => {
+    const release = await openPicture(page);
+    await tab(page, 'Clock').focus();
+    for (const [key, selected] of [
+      ['ArrowRight', 'Alarm'],
+      ['End', 'Stopwatch'],
+      ['Home', 'Clock'],
+      ['ArrowLeft', 'Stopwatch'],
+      ['ArrowLeft', 'Timer'],
+    ]) {
+      await page.keyboard.press(key);
+      await expectSelectedTab(page, selected);
+      await expect(tab(page, selected)).toBeFocused();
+    }
+    await expectPageInView(page, 'Timer');
+
+    release();
+    await expectAppRunning(page);
+    await expectSelectedTab(page, 'Timer');
+    await expect(tab(page, 'Timer')).toBeFocused();
+    await page.keyboard.press('ArrowLeft');
+    await expectSelectedTab(page, 'Alarm');
+    await expectPageInView(page, 'Alarm');
+  });
+
+  for (const key of ['Enter', 'Space']) {
+    test(`${key} on the add button counts as its press`, async ({ page }) => {
+      const release = await openPicture(page);
+      await tab(page, 'Clock').focus();
+      await page.keyboard.press('ArrowRight');
+      await addButton(page).focus();
+      await page.keyboard.press(key);
+      await expect(addAlarmHeading(page)).toHaveCount(0);
+
+      release();
+      await expect(addAlarmHeading(page)).toBeVisible();
+      await expect(page).toHaveURL('/add-alarm');
+    });
+  }
 
   test('the time on the picture goes on, past the minute', async ({ page }) => {
     await page.clock.install({ time: newYork('10:10:58') });

@@ -1,8 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAlarm } from './add-alarm';
 import { showTimePicker } from './features/time_picker';
+import alarm_add from './platform/glyphs/alarm_add';
+import check_box from './platform/glyphs/check_box';
+import deleteGlyph from './platform/glyphs/delete';
+import notifications_none from './platform/glyphs/notifications_none';
 import { useNavigator } from './platform/navigator';
 import { renderScreen } from './test/render';
 import { normalColor, usedColor } from './test/styles';
@@ -28,7 +32,8 @@ async function renderAddAlarm(colours: { primary?: string; accent?: string } = {
 const timeText = () => screen.getByRole('button', { name: /^\d+:\d\d [AP]M$/ });
 const heading = () => screen.queryByRole('heading', { name: 'Add Alarm' });
 const marker = (label: string) => screen.getByText(label).parentElement!;
-const glyph = (name: string) => document.querySelector<SVGElement>(`[data-glyph="${name}"]`)!;
+// A glyph by the shape it draws.
+const glyph = (shape: string) => document.querySelector(`path[d="${shape}"]`)!.closest('svg')!;
 
 async function expectHome() {
   await waitFor(() => expect(heading()).toBeNull());
@@ -44,7 +49,7 @@ describe('AddAlarm', () => {
   it('shows its fixed content, with the time at 12:30 PM', async () => {
     await renderAddAlarm();
     expect(heading()).toBeInTheDocument();
-    expect(glyph('alarm_add')).toBeInTheDocument();
+    expect(glyph(alarm_add)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
     expect(timeText()).toHaveTextContent(/^12:30 PM$/);
     expect(timeText()).toHaveAttribute('aria-haspopup', 'dialog');
@@ -56,9 +61,9 @@ describe('AddAlarm', () => {
 
     // Each option row leads with its glyph, in this order down the screen.
     const inOrder = [
-      glyph('notifications_none'),
+      glyph(notifications_none),
       screen.getByText('Alarm Notification'),
-      glyph('check_box'),
+      glyph(check_box),
       screen.getByText('Vibrate'),
       screen.getByRole('button', { name: 'Save' }),
     ];
@@ -66,7 +71,7 @@ describe('AddAlarm', () => {
       expect(before.compareDocumentPosition(after) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     }
     expect(screen.getByRole('button', { name: 'Save' })).toHaveTextContent(/^Save$/);
-    expect(screen.getByRole('button', { name: 'Delete' })).toContainElement(glyph('delete'));
+    expect(screen.getByRole('button', { name: 'Delete' })).toContainElement(glyph(deleteGlyph));
   });
 
   describe.each([
@@ -80,14 +85,14 @@ describe('AddAlarm', () => {
       for (const day of ['Mon', 'Thr', 'Fri', 'Sun']) expect(usedColor(marker(day), 'background-color')).toBe('rgba(0, 0, 0, 0)');
       expect(usedColor(save, 'background-color')).toBe(normalColor(accent));
       expect(save).toHaveStyle({ color: '#ffffff' });
-      expect(usedColor(glyph('delete'), 'color')).toBe(normalColor(accent));
+      expect(usedColor(glyph(deleteGlyph), 'color')).toBe(normalColor(accent));
       expect(usedColor(screen.getByRole('button', { name: 'Delete' }), 'background-color')).toBe('rgb(255, 255, 255)');
 
       // The screen's own colours are constants: another theme leaves them be.
       expect(usedColor(screen.getByRole('banner'), 'background-color')).toBe(normalColor('#1b2c57'));
       expect(usedColor(screen.getByRole('banner').parentElement!, 'background-color')).toBe(normalColor('#1b2c57'));
       expect(heading()).toHaveStyle({ color: '#65d1ba', fontSize: '25px' });
-      expect(glyph('alarm_add')).toHaveStyle({ color: '#65d1ba' });
+      expect(glyph(alarm_add)).toHaveStyle({ color: '#65d1ba' });
     });
   });
 

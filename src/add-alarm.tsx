@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import styles from './add-alarm.module.css';
 import { formatTimeOfDay, type TimeOfDay } from './features/time_of_day';
 import { showTimePicker } from './features/time_picker';
 import { useBuildContext, type BuildContext } from './platform/build_context';
-import type { glyphs } from './platform/glyphs';
-import { Icon } from './platform/icon';
+import alarm_add from './platform/glyphs/alarm_add';
+import check_box from './platform/glyphs/check_box';
+import deleteGlyph from './platform/glyphs/delete';
+import notifications_none from './platform/glyphs/notifications_none';
+import { Icon, type Glyph } from './platform/icon';
 import pressable from './platform/pressable.module.css';
 import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { circleDay } from './widgets/circle_dat';
@@ -45,7 +48,7 @@ export function AddAlarm() {
       appBar={<TopBar background={styles.background} title={TITLE} />}
       floatingActionButton={
         <FloatingActionButton label="Delete" background={styles.deleteButton} onClick={navigator.pop}>
-          <Icon glyph="delete" size={20} className={styles.accent} />
+          <Icon glyph={deleteGlyph} size={20} className={styles.accent} />
         </FloatingActionButton>
       }
     >
@@ -67,9 +70,9 @@ export function AddAlarm() {
         </ul>
         <div className={styles.gap60} />
         <div className={styles.divider} />
-        {optionRow('notifications_none', 'Alarm Notification')}
+        {optionRow(notifications_none, 'Alarm Notification')}
         <div className={styles.divider} />
-        {optionRow('check_box', 'Vibrate')}
+        {optionRow(check_box, 'Vibrate')}
         <div className={styles.divider} />
         <button
           type="button"
@@ -85,7 +88,7 @@ export function AddAlarm() {
 
 const TITLE = (
   <div className={styles.title}>
-    <Icon glyph="alarm_add" />
+    <Icon glyph={alarm_add} />
     {/* Focus comes here as the screen arrives, so that a screen reader says where the user is. */}
     <h1 className={styles.heading} tabIndex={-1}>
       Add Alarm
@@ -94,7 +97,7 @@ const TITLE = (
 );
 
 // Shows an option only: it has no tap handler, and its glyph is not a toggle.
-function optionRow(glyph: keyof typeof glyphs, title: string) {
+function optionRow(glyph: Glyph, title: string) {
   return (
     <div className={styles.option}>
       <Icon glyph={glyph} className={styles.optionIcon} />

@@ -1,4 +1,4 @@
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Home } from './home';
@@ -57,7 +57,9 @@ function expectSelected(name: string) {
 
 function becomes(state: DocumentVisibilityState) {
   vi.spyOn(document, 'visibilityState', 'get').mockReturnValue(state);
-  act(() => document.dispatchEvent(new Event('visibilitychange')));
+  act(() => {
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
 }
 
 /** Renders Home with a dial of phone size on a recording context; returns how many dials it has painted. */
@@ -143,10 +145,14 @@ describe('Home', () => {
     expect(shown('10:59')).toBe(5);
 
     // Half a second after start, the minute turns: the text follows within the tick's few milliseconds.
-    act(() => vi.advanceTimersByTime(450));
+    act(() => {
+      vi.advanceTimersByTime(450);
+    });
     expect(shown('10:59')).toBe(5);
 
-    act(() => vi.advanceTimersByTime(60));
+    act(() => {
+      vi.advanceTimersByTime(60);
+    });
     expect(shown('11:00')).toBe(5);
     expect(shown('10:59')).toBe(0);
   });
@@ -156,7 +162,9 @@ describe('Home', () => {
     expect(dialsPainted()).toBe(1);
 
     for (let tick = 1; tick <= 3; tick++) {
-      act(() => vi.advanceTimersByTime(1000));
+      act(() => {
+        vi.advanceTimersByTime(1000);
+      });
       expect(dialsPainted()).toBe(1 + tick);
     }
     expect(screen.getAllByText('11:00')).not.toHaveLength(0);
@@ -175,7 +183,9 @@ describe('Home', () => {
     expect(shown('11:42')).toBe(5);
     expect(dialsPainted()).toBe(2);
 
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(dialsPainted()).toBe(3);
   });
 

@@ -1,10 +1,17 @@
-import { Fragment, memo, useEffect, useSyncExternalStore } from 'react';
+import { Fragment } from 'preact';
+import { memo, useSyncExternalStore } from 'preact/compat';
+import { useEffect } from 'preact/hooks';
 import { WallClock, type Clock } from './clock';
 import { DIAL_LABEL, SHOWN_ON_TAB_ATTRIBUTE, TIME_TEXT_ATTRIBUTE } from './start-up/contract';
 import { clockTakenOver, takeTabChosenOnThePicture } from './start-up/hand_over';
 import styles from './home.module.css';
 import { _formatDateTime } from './home_time';
 import { CustomPaint } from './platform/custom_paint';
+import access_time from './platform/glyphs/access_time';
+import add from './platform/glyphs/add';
+import alarm from './platform/glyphs/alarm';
+import hourglass_empty from './platform/glyphs/hourglass_empty';
+import timer from './platform/glyphs/timer';
 import { Icon } from './platform/icon';
 import { useNavigator } from './platform/navigator';
 import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
@@ -18,10 +25,10 @@ const NO_SCRIPT_TEXT = 'Turn on JavaScript to see the time.';
 // The tab strip's name, for screen readers: "Sections, tab list".
 const SECTIONS_LABEL = 'Sections';
 const TABS: readonly TabItem[] = [
-  { glyph: 'access_time', label: 'Clock' },
-  { glyph: 'alarm', label: 'Alarm' },
-  { glyph: 'hourglass_empty', label: 'Timer' },
-  { glyph: 'timer', label: 'Stopwatch' },
+  { glyph: access_time, label: 'Clock' },
+  { glyph: alarm, label: 'Alarm' },
+  { glyph: hourglass_empty, label: 'Timer' },
+  { glyph: timer, label: 'Stopwatch' },
 ];
 
 // The home screen's clock: the boot script's, taken over as the app hydrates the picture, so that its ticks go
@@ -34,7 +41,7 @@ const readTheClock = () => theClock().now();
 
 const currentTimeString = () => _formatDateTime(readTheClock());
 // Prerendered empty, since the build cannot know the time: the boot script writes it before the first
-// paint. Hydrated with the time, so that React takes the text the boot script wrote as it stands, rather
+// paint. Hydrated with the time, so that Preact finds the text the boot script wrote as it stands, rather
 // than drawing it anew (which the browser would count as the page's largest paint, late).
 const timeToHydrate = () => (typeof document === 'undefined' ? '' : currentTimeString());
 
@@ -83,8 +90,7 @@ function Dial() {
 function TimeText() {
   return (
     <>
-      {/* The boot script writes the time before React hydrates, so the text need not match the prerender's. */}
-      <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning className={styles.time}>
+      <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} className={styles.time}>
         {useTimeString()}
       </p>
       {/* Without scripts nothing can tell the time: the picture says so where the time would be. Shown by
@@ -127,7 +133,7 @@ const AddButton = memo(function AddButton({ controller }: { controller: TabContr
   return (
     <div hidden={!shown} {...{ [SHOWN_ON_TAB_ATTRIBUTE]: ALARM_TAB }}>
       <FloatingActionButton label="Add alarm" background={styles.addButtonColor} onClick={() => pushNamed('/add-alarm')}>
-        <Icon glyph="add" size={20} />
+        <Icon glyph={add} size={20} />
       </FloatingActionButton>
     </div>
   );

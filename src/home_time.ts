@@ -1,12 +1,9 @@
-import { lightFormat } from 'date-fns';
+// The home screen's time text, which the boot script writes too. Free of the UI toolkit and of `window`: the
+// boot script runs it before any of the app's modules.
 
-// The home screen's time text, which the boot script writes too. Free of React and of `window`: the boot
-// script runs it before any of the app's modules.
+const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/**
- * "hh:mm" on the 12-hour clock, the same on every device whatever its locale. `lightFormat` reads the
- * same pattern as `format` without its locale data, which the first screen would otherwise download.
- */
+/** "hh:mm" on the 12-hour clock (midnight and noon read 12), the same on every device whatever its locale. */
 export function _formatDateTime(dateTime: Date): string {
-  return lightFormat(dateTime, 'hh:mm');
+  return `${twoDigits(dateTime.getHours() % 12 || 12)}:${twoDigits(dateTime.getMinutes())}`;
 }

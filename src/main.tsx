@@ -1,6 +1,7 @@
 import './app.css';
-import { StrictMode, Suspense, startTransition, useEffect } from 'react';
-import { createRoot, hydrateRoot } from 'react-dom/client';
+import { hydrate, render } from 'preact';
+import { Suspense } from 'preact/compat';
+import { useEffect } from 'preact/hooks';
 import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
@@ -65,18 +66,10 @@ export function main(): void {
   // Before the worker's registration, which hands the browser its address as a plain string.
   trustOwnScriptUrlsByDefault();
   const container = document.getElementById('root')!;
-  const app = (
-    <StrictMode>
-      <MyApp />
-    </StrictMode>
-  );
-  // Rendered as a transition, in slices that leave room between them: no long task holds up the phone.
-  startTransition(() => {
-    // The built page holds the prerendered home screen: the app takes it over, with what the user did on
-    // it. The dev server's page is empty.
-    if (container.hasChildNodes()) {
-      takeOverFromBoot();
-      hydrateRoot(container, app);
-    } else createRoot(container).render(app);
-  });
+  // The built page holds the prerendered home screen: the app takes over its nodes, with what the user did
+  // on it. The dev server's page is empty.
+  if (container.hasChildNodes()) {
+    takeOverFromBoot();
+    hydrate(<MyApp />, container);
+  } else render(<MyApp />, container);
 }

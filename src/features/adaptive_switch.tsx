@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'preact/compat';
 import focus from '../platform/pressable.module.css';
 import styles from './adaptive_switch.module.css';
 
@@ -28,7 +28,11 @@ export function AdaptiveSwitch({ value, onChanged, activeColorClass, label }: Ad
         aria-label={label}
         aria-checked={value}
         checked={value}
-        onChange={(event) => onChanged(event.target.checked)}
+        onChange={(event) => {
+          onChanged(event.currentTarget.checked);
+          // It shows `value` until its owner renders another: the browser has flipped it already.
+          event.currentTarget.checked = value;
+        }}
         className={`${focus.focusRing} ${styles.input}`}
       />
       <span className={styles.thumb} />

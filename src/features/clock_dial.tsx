@@ -1,4 +1,5 @@
-import { useId, useRef, type CSSProperties, type KeyboardEvent, type PointerEvent, type Ref } from 'react';
+import type { CSSProperties, Ref, TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
+import { useId, useRef } from 'preact/hooks';
 import styles from './clock_dial.module.css';
 import { hourAt, minuteAt } from './dial_geometry';
 import type { TimeOfDay } from './time_of_day';
@@ -78,7 +79,7 @@ export function ClockDial({ ref, time, view, twelveHour, onChange, onHourSet }: 
   const chosen = !hours ? time.minute : twelveHour ? time.hour % 12 || 12 : time.hour;
   const selected = numbers.find((number) => number.value === chosen);
 
-  const setAt = (event: PointerEvent<HTMLDivElement>) => {
+  const setAt = (event: TargetedPointerEvent<HTMLDivElement>) => {
     const box = event.currentTarget.getBoundingClientRect();
     const x = event.clientX - box.left - box.width / 2;
     const y = event.clientY - box.top - box.height / 2;
@@ -89,7 +90,7 @@ export function ClockDial({ ref, time, view, twelveHour, onChange, onHourSet }: 
     );
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLElement>) => {
     const delta = KEY_STEPS[event.key];
     if (delta === undefined) return;
     event.preventDefault();

@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { hourText, minuteText } from './clock_dial';
 import type { TimeOfDay } from './time_of_day';
 import styles from './time_picker.module.css';
@@ -40,8 +40,8 @@ export function TimeEntry({ time, twelveHour, onChange }: TimeEntryProps) {
   const pm = time.hour >= 12;
   const ids = useId();
   const hourField = useRef<HTMLInputElement>(null);
-  // Opened by the mode's toggle, the entry takes the keys at once.
-  useEffect(() => hourField.current?.focus(), []);
+  // Opened by the mode's toggle, the entry takes the keys at once, before the frame that shows it.
+  useLayoutEffect(() => hourField.current?.focus(), []);
 
   const field = (label: string, text: string, valid: boolean, change: (text: string) => void, first = false) => (
     <div className={styles.entryField}>
@@ -55,7 +55,7 @@ export function TimeEntry({ time, twelveHour, onChange }: TimeEntryProps) {
         aria-invalid={!valid}
         ref={first ? hourField : undefined}
         onFocus={(event) => event.currentTarget.select()}
-        onChange={(event) => change(event.currentTarget.value)}
+        onInput={(event) => change(event.currentTarget.value)}
       />
       <label htmlFor={`${ids}-${label}`} className={styles.entryLabel}>
         {label}

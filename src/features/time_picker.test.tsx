@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/preact';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../platform/build_context';
 import { renderScreen } from '../test/render';

@@ -1,5 +1,7 @@
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { BuildContext } from '../platform/build_context';
+import access_time from '../platform/glyphs/access_time';
+import keyboard from '../platform/glyphs/keyboard';
 import { Icon } from '../platform/icon';
 import { usePrefersReducedMotion } from '../platform/motion';
 import type { ModalProps } from '../platform/navigator';
@@ -162,7 +164,7 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour }: TimePi
               setEntryValid(true);
             }}
           >
-            <Icon glyph={typing ? 'access_time' : 'keyboard'} />
+            <Icon glyph={typing ? access_time : keyboard} />
           </button>
           <button type="button" className={`${pressable.pressable} ${styles.action}`} onClick={() => close(null)}>
             Cancel

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RegisterSWOptions } from 'virtual:pwa-register/react';
+import type { RegisterSWOptions } from 'virtual:pwa-register/preact';
 import { UpdateOffer } from './update_offer';
 
 // The worker's registration as the plugin's hook makes it, with what the app hands it kept for the test.
@@ -11,7 +11,7 @@ const plugin = vi.hoisted(() => ({
   offer: undefined as (() => void) | undefined,
   takeUpdate: undefined as (() => Promise<void>) | undefined,
 }));
-vi.mock('virtual:pwa-register/react', () => ({
+vi.mock('virtual:pwa-register/preact', () => ({
   useRegisterSW(options: RegisterSWOptions) {
     const needRefresh = useState(false);
     plugin.options = options;

@@ -1,5 +1,5 @@
-import { useEffect, useRef } from 'react';
-import { useRegisterSW } from 'virtual:pwa-register/react';
+import { useEffect, useRef } from 'preact/hooks';
+import { useRegisterSW } from 'virtual:pwa-register/preact';
 import pressable from '../platform/pressable.module.css';
 import styles from './update_offer.module.css';
 

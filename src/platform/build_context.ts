@@ -1,4 +1,5 @@
-import { createContext, useContext } from 'react';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 import { useNavigator, type NavigatorState } from './navigator';
 import { useTheme, type Theme } from './theme';
 

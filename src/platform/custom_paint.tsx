@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { fitBackingStore, paintOn, type CustomPainter, type Size } from './canvas';
 import styles from './custom_paint.module.css';
 

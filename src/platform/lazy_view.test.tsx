@@ -1,6 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { Component, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ComponentChildren } from 'preact';
+import { Suspense } from 'preact/compat';
+import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent, type LazyComponent } from './lazy_view';
 import { Navigator, useNavigator } from './navigator';
@@ -16,6 +18,14 @@ function Counter() {
   );
 }
 
+// The chunk's answer reaches the screen through a few promise steps (the fetch, the lazy component, the
+// Suspense boundary's wake-up): all of them inside one `act`, which renders what they ask for.
+const settling = (settle: () => void) =>
+  act(async () => {
+    settle();
+    for (let step = 0; step < 10; step++) await Promise.resolve();
+  });
+
 // Each fetch of the chunk waits until the test settles it.
 function chunk() {
   const fetches: { resolve(component: ComponentType): void; reject(reason: unknown): void }[] = [];
@@ -25,8 +35,8 @@ function chunk() {
         fetches.push({ resolve, reject });
       }),
   );
-  const arrive = (component: ComponentType = Counter) => act(async () => fetches.at(-1)!.resolve(component));
-  const fail = () => act(async () => fetches.at(-1)!.reject(new TypeError('Failed to fetch dynamically imported module')));
+  const arrive = (component: ComponentType = Counter) => settling(() => fetches.at(-1)!.resolve(component));
+  const fail = () => settling(() => fetches.at(-1)!.reject(new TypeError('Failed to fetch dynamically imported module')));
   return { load, arrive, fail };
 }
 
@@ -100,9 +110,13 @@ describe('a lazy route', () => {
     expect(window.location.pathname).toBe('/details');
     expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
 
-    await act(() => vi.advanceTimersByTimeAsync(299));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(299);
+    });
     expect(progress()).toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(progress()).toBeInTheDocument();
 
     await arrive();
@@ -181,7 +195,7 @@ function Broken(): never {
 }
 
 /** What the page would report, shown in place of the app. */
-class Reported extends Component<{ children: ReactNode }, { error: Error | null }> {
+class Reported extends Component<{ children: ComponentChildren }, { error: Error | null }> {
   state = { error: null };
 
   static getDerivedStateFromError(error: Error) {

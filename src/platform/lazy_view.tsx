@@ -1,17 +1,19 @@
-import { Component, lazy, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Component, type ComponentType, type ComponentChildren } from 'preact';
+import { lazy } from 'preact/compat';
+import { useEffect, useState } from 'preact/hooks';
 import styles from './lazy_view.module.css';
 import pressable from './pressable.module.css';
 import { Scaffold, TopBar } from './scaffold';
 
 /** A component whose code is a chunk of its own, fetched at its first render or ahead of it. */
 export interface LazyComponent<P> {
-  (props: P): ReactNode;
+  (props: P): ComponentChildren;
   /** Fetches the code ahead of the first render. A preload that failed is forgotten: that render fetches again. */
   preload(): void;
 }
 
 /**
- * `load`'s component, to be shown under `Suspense` and a `LoadBoundary`. Unlike `React.lazy` alone, its
+ * `load`'s component, to be shown under `Suspense` and a `LoadBoundary`. Unlike `lazy` alone, its
  * code shows at once when a preload has brought it already, and a code that did not come is fetched
  * again by the next render after its failure has been shown (as Retry makes).
  */
@@ -60,7 +62,7 @@ class LoadFailed extends Error {
  * again, which fetches again. Any other error is no connection's fault: it goes on to the boundaries
  * above, and to the page's error reporting, as it would without this one.
  */
-export class LoadBoundary extends Component<{ failed(retry: () => void): ReactNode; children: ReactNode }, { error: unknown }> {
+export class LoadBoundary extends Component<{ failed(retry: () => void): ComponentChildren; children: ComponentChildren }, { error: unknown }> {
   state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {

@@ -1,5 +1,5 @@
 /**
- * The navigator's state and the events that change it, as a pure function: no React, no window. The
+ * The navigator's state and the events that change it, as a pure function: no Preact, no window. The
  * Navigator component feeds it what happens and applies the effects that each step asks for.
  *
  * The history protocol:

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
-import { hydrateRoot } from 'react-dom/client';
-import { renderToString } from 'react-dom/server';
+import { useState } from 'preact/hooks';
+import { hydrate, render as renderInto } from 'preact';
+import { renderToString } from 'preact-render-to-string';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, useNavigator, type ModalProps } from './navigator';
 import { TopBar } from './scaffold';
@@ -155,9 +155,13 @@ describe('Navigator', () => {
     vi.useFakeTimers();
     renderNavigator();
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-    await act(() => vi.advanceTimersByTimeAsync(299));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(299);
+    });
     expect(details()!.closest('[inert]')).not.toBeNull();
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(details()!.closest('[inert]')).toBeNull();
   });
 
@@ -216,16 +220,14 @@ describe('Navigator', () => {
       container.innerHTML = markup;
       document.body.append(container);
       history.replaceState(null, '', path);
-      const mismatches = vi.fn();
-      const root = await act(async () =>
-        hydrateRoot(container, <Navigator title="App" home={<PlainHome />} routes={routes} />, { onRecoverableError: mismatches }),
-      );
+      const opener = container.querySelector('button');
+      await act(async () => hydrate(<Navigator title="App" home={<PlainHome />} routes={routes} />, container));
       try {
-        expect(mismatches).not.toHaveBeenCalled();
-        expect(screen.getByRole('button', { name: 'Open', hidden: true })).toBeInTheDocument();
+        // The markup's own nodes are taken over, not drawn anew.
+        expect(screen.getByRole('button', { name: 'Open', hidden: true })).toBe(opener);
         await waitFor(() => expect(details() !== null).toBe(path === '/details'));
       } finally {
-        act(() => root.unmount());
+        act(() => renderInto(null, container));
         container.remove();
       }
     },
@@ -379,7 +381,9 @@ describe('Navigator slides', () => {
     vi.useFakeTimers();
     renderNavigator();
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(details()!.closest('[inert]')).not.toBeNull();
     await finishSlide(slides[0]);
     expect(details()!.closest('[inert]')).toBeNull();

@@ -1,16 +1,6 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { createContext, type ComponentType, type ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { usePrefersReducedMotion } from './motion';
 import {
   HOME,
@@ -53,11 +43,11 @@ export interface NavigatorState {
    * calling screen is not on top, a navigation is running or another modal is open, and with null
    * when the calling screen goes away first: a result reaches only the screen that asked, while it shows.
    */
-  showModal<T>(build: (props: ModalProps<T>) => ReactNode): Promise<T | null>;
+  showModal<T>(build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
 }
 
 interface NavigatorInternals extends Omit<NavigatorState, 'showModal'> {
-  showModal<T>(owner: number, build: (props: ModalProps<T>) => ReactNode): Promise<T | null>;
+  showModal<T>(owner: number, build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
 }
 
 const NavigatorContext = createContext<NavigatorInternals | null>(null);
@@ -73,7 +63,7 @@ export function useNavigator(): NavigatorState {
         pushNamed: navigator.pushNamed,
         pop: navigator.pop,
         preload: navigator.preload,
-        showModal: <T,>(build: (props: ModalProps<T>) => ReactNode) => navigator.showModal(key, build),
+        showModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.showModal(key, build),
       },
     [navigator, key],
   );
@@ -88,7 +78,7 @@ export function useCanPop(): boolean {
 
 interface ModalView {
   key: number;
-  render(props: ModalProps<unknown>): ReactNode;
+  render(props: ModalProps<unknown>): ComponentChildren;
 }
 
 /**
@@ -96,7 +86,7 @@ interface ModalView {
  * the browser's back (or the Android back gesture) pops. Routes beneath the top stay mounted. What
  * changes is decided by `navigate`; this component feeds it events and applies its effects.
  */
-export function Navigator({ title, home, routes }: { title: string; home: ReactNode; routes: Routes }) {
+export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
   const [state, setState] = useState(() => initialNavigation(Object.keys(routes)));
   // The state as of the last event, ahead of the render that shows it.
   const current = useRef(state);
@@ -156,13 +146,13 @@ export function Navigator({ title, home, routes }: { title: string; home: ReactN
   );
 
   const showModal = useCallback(
-    <T,>(owner: number, build: (props: ModalProps<T>) => ReactNode) =>
+    <T,>(owner: number, build: (props: ModalProps<T>) => ComponentChildren) =>
       new Promise<T | null>((resolve) => {
         const key = nextModalKey.current++;
         resolvers.current.set(key, resolve as (result: unknown) => void);
         dispatch({ type: 'modalAsked', key, owner });
         if (current.current.modal?.key === key) {
-          setModalView({ key, render: build as (props: ModalProps<unknown>) => ReactNode });
+          setModalView({ key, render: build as (props: ModalProps<unknown>) => ComponentChildren });
         }
       }),
     [dispatch],
@@ -182,7 +172,8 @@ export function Navigator({ title, home, routes }: { title: string; home: ReactN
   }, []);
 
   const topName = state.stack.at(-1)!.name;
-  useEffect(() => {
+  // With the screen's own commit, so that the title never names the screen beneath.
+  useLayoutEffect(() => {
     document.title = topName === HOME ? title : `${routes[topName].title} · ${title}`;
   }, [topName, title, routes]);
 
@@ -235,7 +226,7 @@ interface RouteScreenProps {
   index: number;
   /** The pushed route's screen; null for home. */
   screen: ComponentType | null;
-  home: ReactNode;
+  home: ComponentChildren;
 }
 
 // Rendered again only when its place in the stack changes: a modal's open, a slide's end or a push above
@@ -267,7 +258,7 @@ interface RouteViewProps {
   /** Tells the navigator of the screen's element as it mounts, and with null as it goes. */
   onPlaced(key: number, element: HTMLElement | null): void;
   onSlid(key: number, leaving: boolean): void;
-  children: ReactNode;
+  children: ComponentChildren;
 }
 
 /**

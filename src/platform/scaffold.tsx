@@ -1,4 +1,6 @@
-import { memo, type ReactNode } from 'react';
+import { type ComponentChildren } from 'preact';
+import { memo } from 'preact/compat';
+import arrow_back from './glyphs/arrow_back';
 import { Icon } from './icon';
 import { useCanPop, useNavigator } from './navigator';
 import pressable from './pressable.module.css';
@@ -10,10 +12,10 @@ import styles from './scaffold.module.css';
 interface ScaffoldProps {
   /** A class that gives the screen its colour; the theme's primary colour by default. */
   background?: string;
-  appBar: ReactNode;
+  appBar: ComponentChildren;
   /** Floats at the bottom centre, above the body. */
-  floatingActionButton?: ReactNode;
-  children: ReactNode;
+  floatingActionButton?: ComponentChildren;
+  children: ComponentChildren;
 }
 
 /** A screen's frame: its top bar, a body that fills the rest, and an optional floating button. */
@@ -28,9 +30,9 @@ export function Scaffold({ background = styles.primary, appBar, floatingActionBu
 }
 
 interface TopBarProps {
-  title?: ReactNode;
+  title?: ComponentChildren;
   /** Lies along the bar's bottom edge, such as a tab strip. */
-  bottom?: ReactNode;
+  bottom?: ComponentChildren;
   /** A class that gives the bar its colour; the theme's primary colour by default. */
   background?: string;
 }
@@ -44,7 +46,7 @@ export const TopBar = memo(function TopBar({ title, bottom, background = styles.
       <div className={styles.toolbar}>
         {canPop && (
           <button type="button" aria-label="Back" className={`${pressable.pressable} ${styles.back}`} onClick={pop}>
-            <Icon glyph="arrow_back" />
+            <Icon glyph={arrow_back} />
           </button>
         )}
         {title}
@@ -59,7 +61,7 @@ interface FloatingActionButtonProps {
   onClick(): void;
   /** A class that gives the button its colour. */
   background: string;
-  children: ReactNode;
+  children: ComponentChildren;
 }
 
 /** A round button of the regular size, 56 across, raised above the screen. */

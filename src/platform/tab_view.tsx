@@ -1,17 +1,8 @@
-import {
-  memo,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type KeyboardEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE } from '../start-up/contract';
-import type { glyphs } from './glyphs';
-import { Icon } from './icon';
+import type { ComponentChildren, RefObject, TargetedKeyboardEvent } from 'preact';
+import { memo, useSyncExternalStore } from 'preact/compat';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
+import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE, tabForKey } from '../start-up/contract';
+import { Icon, type Glyph } from './icon';
 import { usePrefersReducedMotion } from './motion';
 import pressable from './pressable.module.css';
 import { ScrollPager } from './scroll_pager';
@@ -64,7 +55,7 @@ export function useSelectedTab(controller: TabController): number {
 }
 
 export interface TabItem {
-  glyph: keyof typeof glyphs;
+  glyph: Glyph;
   label: string;
 }
 
@@ -73,22 +64,6 @@ interface TabBarProps {
   /** Names the strip for assistive technology. */
   label: string;
   tabs: readonly TabItem[];
-}
-
-/** Where a key moves the selection in a strip of `count` tabs, as in any tab list; null for other keys. */
-export function tabForKey(key: string, index: number, count: number): number | null {
-  switch (key) {
-    case 'ArrowRight':
-      return (index + 1) % count;
-    case 'ArrowLeft':
-      return (index - 1 + count) % count;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return null;
-  }
 }
 
 /**
@@ -100,7 +75,7 @@ export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarPr
   const index = useSelectedTab(controller);
   const { id, select } = controller;
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onKeyDown = (event: TargetedKeyboardEvent<HTMLElement>) => {
     const next = tabForKey(event.key, index, tabs.length);
     if (next === null) return;
     event.preventDefault();
@@ -144,9 +119,9 @@ export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarPr
  * The tabs' pages side by side in a viewport that scrolls sideways and snaps to each page: a swipe is the
  * browser's own scroll, and the page it comes to rest on selects its tab; a selected tab's page is scrolled
  * into view. Pages out of view are inert, so neither focus nor a screen reader can reach them. A tab change
- * renders only the pages' frames: the pages are the same elements each time, and React leaves them be.
+ * renders only the pages' frames: the pages are the same elements each time, and Preact leaves them be.
  */
-export function TabBarView({ controller, children }: { controller: TabController; children: readonly ReactNode[] }) {
+export function TabBarView({ controller, children }: { controller: TabController; children: readonly ComponentChildren[] }) {
   const index = useSelectedTab(controller);
   const { id } = controller;
   const viewportRef = useRef<HTMLDivElement>(null);

@@ -1,4 +1,5 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, type ComponentChildren } from 'preact';
+import { useContext } from 'preact/hooks';
 
 /** The theme's two colours, as CSS colours; every other colour is fixed by the screens themselves. */
 export interface Theme {
@@ -25,7 +26,7 @@ export function themeSheet(theme: Theme): string {
  * style attribute: the page's policy allows no inline style but a sheet whose hash it names, which the
  * build makes from the prerendered page.
  */
-export function ThemeProvider({ theme, children }: { theme: Theme; children: ReactNode }) {
+export function ThemeProvider({ theme, children }: { theme: Theme; children: ComponentChildren }) {
   return (
     <ThemeContext value={theme}>
       <style>{themeSheet(theme)}</style>

@@ -11,6 +11,7 @@ import {
   TAB_INDICATOR_ATTRIBUTE,
   TAB_PAGES_ATTRIBUTE,
   TAKE_OVER_EVENT,
+  tabForKey,
   type FirstTaps,
   type TakeOver,
 } from './contract';
@@ -73,20 +74,33 @@ function select(index: number): void {
 // The picture's pages scroll by themselves under a swipe, as the app's do; the page a swipe lands on selects.
 const pager = pages ? new ScrollPager(pages, select) : undefined;
 
-// Handled here, a tap goes no further: a hydrating app would replay it, and it is the app's to do again.
+// Until the app runs, the input on its screen is the boot script's alone, and the app does again what is
+// left to do once it runs: each tap, key or toggle takes effect once. The app's own handlers are in place
+// from its hydration on, some time before it runs.
 function onClick(event: MouseEvent): void {
   // The app's own screen only: the boot script's Retry works by itself.
   if (!(event.target instanceof Element) || !event.target.closest('#root')) return;
   const tab = event.target.closest<HTMLElement>('[role="tab"]');
-  const button = event.target.closest<HTMLElement>('button');
+  const control = event.target.closest<HTMLElement>('button, [role="switch"]');
   if (tab) select(tabs.indexOf(tab));
-  else if (button) record.pressed.push(button);
+  else if (control) record.pressed.push(control);
   else return;
+  // A switch shows what its owner gives it, not what the browser flipped it to: the app's own handler,
+  // run again for this toggle, asks for the change.
+  if (control?.getAttribute('role') === 'switch') event.preventDefault();
   event.stopPropagation();
 }
 
-// Until the app runs, the input on its screen is the boot script's alone: a hydrating app that hears of a
-// touch or a press would hydrate the whole screen at once, in one long task, before the tap could show.
+// Arrow keys, Home and End on a tab select as the app's tab strip does, focus going with the selection.
+function onKeyDown(event: KeyboardEvent): void {
+  const tab = event.target instanceof Element ? event.target.closest<HTMLElement>('[role="tab"]') : null;
+  const next = tab ? tabForKey(event.key, tabs.indexOf(tab), tabs.length) : null;
+  if (next === null) return;
+  event.preventDefault();
+  select(next);
+  tabs[next].focus();
+}
+
 function keepFromTheApp(event: Event): void {
   if (event.target instanceof Element && event.target.closest('#root')) event.stopPropagation();
 }
@@ -97,11 +111,13 @@ const INPUT_THAT_WAITS_FOR_QUIET = ['pointerdown', 'pointermove', 'pointerup', '
 const QUIET_MS = 100;
 const LATEST_START_MS = 1000;
 
+// Not passive: a switch's toggle and a tab's key are refused their default.
 const LISTENERS = [
-  ['click', onClick],
-  ...INPUT_THE_APP_WOULD_HEAR.map((type) => [type, keepFromTheApp] as const),
+  ['click', onClick, false],
+  ['keydown', onKeyDown, false],
+  ...INPUT_THE_APP_WOULD_HEAR.map((type) => [type, keepFromTheApp, true] as const),
 ] as const;
-for (const [type, listener] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive: true });
+for (const [type, listener, passive] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive });
 
 document.addEventListener(TAKE_OVER_EVENT, (event) => Object.assign((event as CustomEvent<TakeOver>).detail, { record, clock }), { once: true });
 document.addEventListener(

@@ -1,6 +1,6 @@
 // What the boot script and the app agree on: the marks on the prerendered page that the boot script
 // finds, the events of the hand-over, and what the boot script hands the app (the taps made on the
-// picture, and its clock). Free of React and of `window` at import: the boot script runs it before any
+// picture, and its clock). Free of Preact and of `window` at import: the boot script runs it before any
 // of the app's modules.
 import type { Clock } from '../clock';
 
@@ -31,11 +31,27 @@ export const TAB_PAGES_ATTRIBUTE = 'data-tab-pages';
 /** On what shows only while one tab is selected: that tab's index. */
 export const SHOWN_ON_TAB_ATTRIBUTE = 'data-shown-on-tab';
 
+/** Where a key moves the selection in a strip of `count` tabs, as in any tab list; null for other keys. */
+export function tabForKey(key: string, index: number, count: number): number | null {
+  switch (key) {
+    case 'ArrowRight':
+      return (index + 1) % count;
+    case 'ArrowLeft':
+      return (index - 1 + count) % count;
+    case 'Home':
+      return 0;
+    case 'End':
+      return count - 1;
+    default:
+      return null;
+  }
+}
+
 /** The boot script's record of the taps on the picture, kept up to date until the app runs. */
 export interface FirstTaps {
   /** The tab selected on the picture, by a tap or a swipe. */
   selectedTab: number;
-  /** The buttons other than tabs pressed on the picture, in order. */
+  /** The buttons other than tabs pressed, and the switches toggled, on the picture, in order. */
   pressed: HTMLElement[];
 }
 

@@ -13,7 +13,7 @@ describe('prerender', () => {
     expect(html).toMatch(/aria-selected="true"[^>]*>.*?Clock<\/button>/);
     expect(html).toMatch(/<canvas [^>]*role="img" aria-label="Analog clock"/);
     // The time is the boot script's to write: the build's own time would be wrong by the first paint.
-    expect(html).toMatch(/<p [^>]*data-time-text=""[^>]*><\/p>/);
+    expect(html).toMatch(/<p [^>]*data-time-text[^>]*><\/p>/);
     // The page's policy refuses style attributes: the theme's colours come as a sheet, whose hash it names.
     expect(styleAttributes(html)).toEqual([]);
     expect(html).toContain('<style>:root{--primary:#1b2c57;--accent:#65d1ba}</style>');

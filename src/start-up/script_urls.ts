@@ -1,7 +1,7 @@
 /// <reference types="trusted-types" />
 // The page enforces Trusted Types: a script's address reaches the browser only through a policy that the
 // page's own policy names. These pass the app's own scripts and refuse every other address. Free of
-// React and of `window` at import: the boot script uses them before any of the app's modules.
+// Preact and of `window` at import: the boot script uses them before any of the app's modules.
 
 /** The app's policy, named in the page's policy (`trusted-types`). */
 export const SCRIPT_URL_POLICY = 'quorvel-script-url';

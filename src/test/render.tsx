@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import type { ReactElement } from 'react';
+import { render } from '@testing-library/preact';
+import type { VNode } from 'preact';
 import { NAVY, TEAL } from '../colors';
 import { cssColor } from '../platform/color';
 import { LocaleContext } from '../platform/build_context';
@@ -16,7 +16,7 @@ interface ScreenOptions {
 }
 
 /** Renders a screen as the app's home route, under the theme, the locale and a navigator. */
-export function renderScreen(screen: ReactElement, options: ScreenOptions = {}) {
+export function renderScreen(screen: VNode, options: ScreenOptions = {}) {
   const { primary = cssColor(NAVY), accent = cssColor(TEAL), locale = 'en-US' } = options;
   const routes = options.routes ?? { '/add-alarm': { title: 'Add Alarm', screen: () => <h1>Add Alarm</h1> } };
   return render(

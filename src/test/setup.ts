@@ -1,12 +1,14 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/preact';
 import { afterEach } from 'vitest';
 
 // A test in node (the prerender's) has no DOM: nothing to stand in for, nothing to clean up.
 if (typeof window !== 'undefined') {
   standInForLayout();
   afterEach(() => {
-    cleanup();
+    // Preact runs an unmounted component's effect cleanups after the next paint: inside `act`, at once, so
+    // that no test's timers or listeners live on into the next.
+    act(() => cleanup());
     history.replaceState(null, '', '/');
   });
 }

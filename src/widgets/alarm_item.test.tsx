@@ -1,6 +1,6 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { Fragment } from 'react';
+import { Fragment } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../platform/theme';
 import { normalColor, usedColor } from '../test/styles';

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo } from 'preact/compat';
 import { AdaptiveSwitch } from '../features/adaptive_switch';
 import { debugLog } from '../features/debug_log';
 import { TIME_TEXT_ATTRIBUTE } from '../start-up/contract';
@@ -12,8 +12,7 @@ export function alarmItem(timeString: string) {
     <li className={styles.row}>
       <div className={styles.mainLine}>
         <div className={styles.timeBlock}>
-          {/* The boot script writes the time before React hydrates, so the text need not match the prerender's. */}
-          <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} suppressHydrationWarning className={styles.time}>
+          <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} className={styles.time}>
             {timeString}
           </p>
           <div className={styles.weekdays}>
