@@ -21,6 +21,8 @@ export interface TestServer {
   failNext(path: string): void;
   /** How many requests `failNext` has failed. */
   failed(): number;
+  /** The next request for an address that starts with `path` is answered only once the returned call is made. */
+  holdNext(path: string): () => void;
   close(): Promise<void>;
 }
 
@@ -52,6 +54,7 @@ export async function startServer(): Promise<TestServer> {
   let offline = false;
   let failing: string | null = null;
   let failed = 0;
+  let holding: { path: string; released: Promise<void> } | null = null;
 
   const instrument: Plugin = {
     name: 'engine-probe',
@@ -78,6 +81,10 @@ export async function startServer(): Promise<TestServer> {
           failing = null;
           failed++;
           request.socket.destroy();
+        } else if (holding !== null && url.pathname.startsWith(holding.path)) {
+          const { released } = holding;
+          holding = null;
+          void released.then(() => next());
         } else if (url.pathname === '/index.html' || !url.pathname.includes('.')) {
           // The page itself, also when the service worker stores it and for the screens' addresses.
           response.setHeader('Content-Type', 'text/html');
@@ -105,6 +112,11 @@ export async function startServer(): Promise<TestServer> {
     setOffline: (value) => (offline = value),
     failNext: (path) => (failing = path),
     failed: () => failed,
+    holdNext: (path) => {
+      let release = () => {};
+      holding = { path, released: new Promise((resolve) => (release = resolve)) };
+      return release;
+    },
     close: () => server.close(),
   };
 }

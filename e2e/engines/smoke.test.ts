@@ -200,17 +200,45 @@ describe.each(engines)('$name', (engine) => {
     }
   });
 
-  // Last, as it takes the worker's copy of the app's script away.
-  test('an app script that does not come is asked for again at its address, and Add Alarm then opens', async () => {
-    await app.open('/');
-    await app.expectHomeLoaded();
-    // The worker's copy goes, so that its answer comes from the network, which fails once.
-    await app.session.run(async () => {
+  // The worker's copy of the app's script goes, so that its answer comes from the network, which the test
+  // server holds back or fails.
+  const forgetStoredAppScript = () =>
+    app.session.run(async () => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const request of await cache.keys()) if (/\/assets\/index-/.test(request.url)) await cache.delete(request);
       }
     });
+
+  // Near the end, as it takes the worker's copy of the app's script away.
+  test('a switch toggled on the picture before the app runs shows on, and its line is written once', async () => {
+    await app.open('/');
+    await app.expectHomeLoaded();
+    // Once the worker has stored every file and controls the page, nothing but the page asks for the script.
+    await app.session.run(() => navigator.serviceWorker.ready.then(() => true));
+    await app.reload();
+    await forgetStoredAppScript();
+    const release = server.holdNext('/assets/index-');
+    await app.session.reload();
+    await app.selectTab('Alarm');
+    const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
+    await app.session.tap(centre((await app.find(switches))[0]));
+    expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
+    expect(await app.session.run(() => document.documentElement.hasAttribute('data-app-running'))).toBe(false);
+    server.takeLogs();
+
+    release();
+    await app.expectRunning();
+    const logged: string[] = [];
+    await expect.poll(() => (logged.push(...server.takeLogs()), logged)).toEqual(['false']);
+    expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
+  });
+
+  // Last, as it takes the worker's copy of the app's script away.
+  test('an app script that does not come is asked for again at its address, and Add Alarm then opens', async () => {
+    await app.open('/');
+    await app.expectHomeLoaded();
+    await forgetStoredAppScript();
     const failedBefore = server.failed();
     server.failNext('/assets/index-');
     await app.reload();
