@@ -34,12 +34,8 @@ const routes: Routes = {
         </Suspense>
       </LoadBoundary>
     ),
-    // Its code, and the format of its time: the first push's render waited 174 ms (4x slowed) for the
-    // engine's locale data. When the add button shows: at start, that long task would count in the load.
-    preload: () => {
-      AddAlarm.preload();
-      warmUpTimeOfDayFormat(LOCALE);
-    },
+    // Its code, when the add button shows.
+    preload: () => AddAlarm.preload(),
   },
 };
 
@@ -50,6 +46,8 @@ export function MyApp() {
     // Says so publicly once the app handles input, for tests and tools (named in the README).
     document.documentElement.setAttribute('data-app-running', '');
     catchUpWithThePicture();
+    // Add Alarm's time: off the page's thread, so that no tap waits for the engine's locale data.
+    warmUpTimeOfDayFormat(LOCALE);
   }, []);
   return (
     <ThemeProvider theme={theme}>

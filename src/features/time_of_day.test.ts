@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formatTimeOfDay, uses12HourClock, warmUpTimeOfDayFormat } from './time_of_day';
 
 describe('formatTimeOfDay', () => {
@@ -26,69 +26,48 @@ describe('uses12HourClock', () => {
   });
 });
 
-/** Counts the date formats made from now on. */
-function countFormatsMade() {
+/** Records the date formats made from now on, by their arguments. */
+function recordFormatsMade() {
   const made = vi.fn();
-  class Counted extends Intl.DateTimeFormat {
+  class Recorded extends Intl.DateTimeFormat {
     constructor(...args: ConstructorParameters<typeof Intl.DateTimeFormat>) {
       super(...args);
-      made();
+      made(...args);
     }
   }
-  vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: Counted } }));
+  vi.stubGlobal('Intl', Object.create(Intl, { DateTimeFormat: { value: Recorded } }));
   return made;
 }
 
 describe('warmUpTimeOfDayFormat', () => {
-  // Each case its own locale: the formats made are kept for the whole run.
-  const environments = [
-    {
-      name: 'with idle callbacks',
-      setUp() {
-        const queue = new Map<number, () => void>();
-        let next = 1;
-        vi.stubGlobal('requestIdleCallback', (work: () => void) => (queue.set(next, work), next++));
-        vi.stubGlobal('cancelIdleCallback', (handle: number) => queue.delete(handle));
-        return () => [...queue.values()].forEach((work) => work());
+  it('sends the locale to a worker of its own, and makes no format here', () => {
+    const workers: { url: string; sent: unknown[] }[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class {
+        readonly sent: unknown[] = [];
+        constructor(url: URL) {
+          workers.push({ url: String(url), sent: this.sent });
+        }
+        postMessage(message: unknown) {
+          this.sent.push(message);
+        }
       },
-    },
-    {
-      name: 'without them, as in Safari',
-      setUp() {
-        vi.useFakeTimers();
-        vi.stubGlobal('requestIdleCallback', undefined);
-        return () => vi.runAllTimers();
-      },
-    },
-  ];
-
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
+    );
+    const made = recordFormatsMade();
+    warmUpTimeOfDayFormat('en-AU');
+    expect(workers).toEqual([{ url: expect.stringMatching(/\/time_of_day_worker\.ts\b/), sent: ['en-AU'] }]);
+    expect(made).not.toHaveBeenCalled();
   });
 
-  it.each(environments.map((environment, i) => ({ ...environment, locale: ['en-AU', 'en-CA'][i] })))(
-    '$name: makes the format once the page is idle, not when asked, and the first time written makes none',
-    ({ setUp, locale }) => {
-      const idle = setUp();
-      const made = countFormatsMade();
-      warmUpTimeOfDayFormat(locale);
-      expect(made).not.toHaveBeenCalled();
-      idle();
-      expect(made).toHaveBeenCalledTimes(1);
-      expect(formatTimeOfDay({ hour: 7, minute: 5 }, locale)).toMatch(/^7:05\s?a\.?m\.?$/i);
-      expect(made).toHaveBeenCalledTimes(1);
-    },
-  );
-
-  it.each(environments.map((environment, i) => ({ ...environment, locale: ['en-NZ', 'en-IE'][i] })))(
-    '$name: cancelled before the page is idle, makes none',
-    ({ setUp, locale }) => {
-      const idle = setUp();
-      const made = countFormatsMade();
-      warmUpTimeOfDayFormat(locale)();
-      idle();
-      expect(made).not.toHaveBeenCalled();
-    },
-  );
+  it('is a worker that makes that format once, and ends', async () => {
+    const made = recordFormatsMade();
+    const close = vi.fn();
+    vi.stubGlobal('close', close);
+    await import('./time_of_day_worker');
+    dispatchEvent(new MessageEvent('message', { data: 'en-NZ' }));
+    dispatchEvent(new MessageEvent('message', { data: 'en-IE' }));
+    expect(made.mock.calls).toEqual([['en-NZ', { timeStyle: 'short', timeZone: 'UTC' }]]);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 });
