@@ -86,6 +86,13 @@ describe.each(engines)('$name', (engine) => {
     await app.swipeTo('right', 'Clock');
   });
 
+  // WebKit's snapping leaves a wheel that falls short of a page where it stopped, between two pages.
+  test('a sideways scroll shorter than a page goes on to the nearer page and selects its tab', async () => {
+    await app.open('/');
+    await app.swipeTo('left', 'Alarm', 0.92);
+    await app.swipeTo('right', 'Clock', 0.92);
+  });
+
   test('the Alarm tab lists its rows, each with the time and a switch that is on, and the add button', async () => {
     await app.open('/');
     await app.selectTab('Alarm');
