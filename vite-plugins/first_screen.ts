@@ -35,9 +35,8 @@ export function firstScreen(): Plugin {
         // Inline, it is no file of its own: neither fetched nor precached.
         delete bundle![sheet!];
         const [markup, boot] = await Promise.all([renderHome(root, configFile), bootScript(root)]);
-        for (const name of classNames(markup)) {
-          if (!css.includes(`.${name}`)) throw new Error(`the prerendered home screen names a class with no style: ${name}`);
-        }
+        const unstyled = unstyledClasses(markup, css);
+        if (unstyled.length > 0) throw new Error(`the prerendered home screen names a class with no style: ${unstyled.join(', ')}`);
         // The boot script asks for the app's script itself, once the first frame is out. Named in the head
         // for the browser to fetch early, it made Lighthouse's largest paint wait for it (1.4 s against 0.8).
         return html
@@ -51,6 +50,18 @@ export function firstScreen(): Plugin {
 
 function classNames(markup: string): Set<string> {
   return new Set([...markup.matchAll(/class="([^"]*)"/g)].flatMap(([, names]) => names.split(/\s+/).filter(Boolean)));
+}
+
+/**
+ * The classes the markup names that no selector in `css` names whole: `.tabList` does not style `tab`. A
+ * selector names a class whole when no character that could go on in a name follows it.
+ */
+export function unstyledClasses(markup: string, css: string): string[] {
+  return [...classNames(markup)].filter((name) => !new RegExp(`\\.${escapeRegExp(name)}(?![-\\w\\u0080-\\uffff\\\\])`).test(css));
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
 /** Renders the home screen in node through the project's own Vite config, as the page would. */

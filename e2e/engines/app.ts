@@ -88,11 +88,12 @@ export class App {
    * A sideways scroll across the pager's middle, as a trackpad gives it; "left" moves the content left, as
    * a finger swiping left would. Neither driver's touch scrolls here (Firefox's reaches the page as DOM
    * events only, WebKit's arrives as a mouse, whose drag scrolls nothing): real touch swipes are Chromium's
-   * to test.
+   * to test. `share` is how much of a page the scroll moves.
    */
-  async swipeTo(direction: 'left' | 'right', name: string): Promise<void> {
+  async swipeTo(direction: 'left' | 'right', name: string, share = 1): Promise<void> {
     const { width, height } = this.session.viewport;
-    await this.session.scrollSideways({ x: width / 2, y: height / 2 }, direction === 'left' ? width : -width);
+    const deltaX = Math.round(share * width);
+    await this.session.scrollSideways({ x: width / 2, y: height / 2 }, direction === 'left' ? deltaX : -deltaX);
     await expect
       .poll(async () => (await this.selectedTab()) === name && (await this.pageInView(name)), {
         message: `a swipe ${direction} to ${name}`,

@@ -86,6 +86,22 @@ describe.each(engines)('$name', (engine) => {
     await app.swipeTo('right', 'Clock');
   });
 
+  // WebKit leaves a wheel that falls short of a page where it stopped, between two pages. Its driver's
+  // wheels hang on the ones before (after one, the next goes a page too far, and none scrolls a page
+  // loaded since), so this one has a browser of its own.
+  test('a sideways scroll shorter than a page goes on to the nearer page and selects its tab', async () => {
+    const own = new App(await engine.open(), server.origin);
+    try {
+      await own.open('/');
+      await own.swipeTo('left', 'Alarm', 0.92);
+      await own.swipeTo('right', 'Clock', 0.92);
+      const sent = await own.session.run(() => window.engineProbe.sent());
+      expect(sent, 'lines its probe sent: page errors, policy violations, logs').toBe(0);
+    } finally {
+      await own.session.close();
+    }
+  }, 180_000);
+
   test('the Alarm tab lists its rows, each with the time and a switch that is on, and the add button', async () => {
     await app.open('/');
     await app.selectTab('Alarm');

@@ -1,7 +1,155 @@
-import { afterEach, describe, expect, test, vi } from 'vitest';
-import { pageAtRest, ScrollPager } from './scroll_pager';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { initialPager, pageAtRest, ScrollPager, stepPager, type PagerEffect, type PagerEvent, type PagerState } from './scroll_pager';
 
 const WIDTH = 400;
+
+// Events, with the viewport's place counted in pages: 1.5 stands halfway between the second and the third.
+const at = (pages: number) => ({ left: pages * WIDTH, width: WIDTH });
+const show = (page: number, from: number, reducedMotion = false): PagerEvent => ({ type: 'show', page, reducedMotion, at: at(from) });
+const fingerDown: PagerEvent = { type: 'touchStart', onViewport: true };
+const fingerElsewhere: PagerEvent = { type: 'touchStart', onViewport: false };
+const lift: PagerEvent = { type: 'lift' };
+const wheel: PagerEvent = { type: 'wheelOrKey' };
+const snap = (page: number): PagerEvent => ({ type: 'snapChanging', page });
+const end = (pages: number): PagerEvent => ({ type: 'scrollEnd', at: at(pages) });
+
+const glides = (page: number): PagerEffect => ({ type: 'scrollTo', page, behavior: 'smooth' });
+const selects = (page: number): PagerEffect => ({ type: 'select', page });
+
+/** The phase in a word, and where it is bound: "gliding → 3", "touching", "landing → 1". */
+function summary(state: PagerState) {
+  const { phase } = state;
+  const bound = phase.name === 'gliding' ? phase.page : phase.name === 'resting' ? null : phase.landing;
+  return { phase: bound === null ? phase.name : `${phase.name} → ${bound}`, current: state.current, effects: state.effects };
+}
+type Expected = Partial<ReturnType<typeof summary>>;
+type Step = readonly [PagerEvent, Expected];
+const none = { effects: [] };
+/** What a step checks that only drives the sequence on to its next check: nothing. */
+const onward: Expected = {};
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const member of Object.values(value)) deepFreeze(member);
+  }
+  return value;
+}
+
+const SEQUENCES: Record<string, readonly Step[]> = {
+  'a swipe selects its page as the finger lifts, where the engine says where the snap lands, and again at rest': [
+    [fingerDown, { phase: 'touching', ...none }],
+    [snap(1), { phase: 'touching → 1', ...none }],
+    [snap(0), { phase: 'touching → 0', ...none }],
+    [snap(1), { phase: 'touching → 1', ...none }],
+    [lift, { phase: 'landing → 1', current: 1, effects: [selects(1)] }],
+    // The selection comes back as a page to show: the snap lands there already.
+    [show(1, 0.4), { phase: 'landing → 1', ...none }],
+    [end(1), { phase: 'resting', effects: [selects(1)] }],
+  ],
+  'a finger held still between two pages is no rest; once lifted, the page the scroll rests on selects': [
+    [fingerDown, onward],
+    [end(1.5), { phase: 'touching', ...none }],
+    [lift, { phase: 'landing', ...none }],
+    [end(2), { phase: 'resting', current: 2, effects: [selects(2)] }],
+  ],
+  "a wheel's scroll selects where the engine says its snap lands at once, with no finger to wait for": [
+    [show(0, 0), onward],
+    [wheel, { phase: 'landing', ...none }],
+    [snap(3), { phase: 'landing → 3', effects: [selects(3)] }],
+    [end(3), { phase: 'resting', current: 3, effects: [selects(3)] }],
+  ],
+  // WebKit left a wheel of 412 px on a 447 px page standing there, the old tab selected.
+  'a wheel shorter than a page, left between two, goes on to the nearer page and selects it': [
+    [show(0, 0), onward],
+    [wheel, onward],
+    [end(0.92), { phase: 'gliding → 1', current: 1, effects: [glides(1), selects(1)] }],
+    [show(1, 0.95), { phase: 'gliding → 1', ...none }],
+    [end(1), { phase: 'resting', current: 1, ...none }],
+    // Moved less than half a page, it goes back to the page it left.
+    [wheel, onward],
+    [end(0.7), { phase: 'gliding → 1', effects: [glides(1), selects(1)] }],
+  ],
+  'scrolls to a page asked for, smoothly or at once, and not again while on its way or there': [
+    [show(2, 0), { phase: 'gliding → 2', current: 2, effects: [glides(2)] }],
+    [show(2, 0.5), { phase: 'gliding → 2', ...none }],
+    [show(1, 0.6, true), { phase: 'gliding → 1', current: 1, effects: [{ type: 'scrollTo', page: 1, behavior: 'instant' }] }],
+    [end(1), { phase: 'resting', ...none }],
+    [show(1, 1), { phase: 'resting', ...none }],
+    [show(3, 3), { phase: 'resting', current: 3, ...none }],
+  ],
+  'a scroll asked for selects nothing on its way or where it ends; a snap its glide passed, announced late, neither': [
+    [show(3, 0), { phase: 'gliding → 3', effects: [glides(3)] }],
+    [snap(1), { phase: 'gliding → 3', ...none }],
+    [end(1), { phase: 'gliding → 3', ...none }],
+    // A tap elsewhere, on a tab say, leaves it on its way.
+    [fingerElsewhere, { phase: 'gliding → 3', ...none }],
+    [lift, { phase: 'gliding → 3', ...none }],
+    [end(2.5), { phase: 'gliding → 3', ...none }],
+    [end(3), { phase: 'resting', current: 3, ...none }],
+    [snap(2), { phase: 'resting', current: 3, ...none }],
+  ],
+  'a touch on the viewport takes a scroll asked for over, and the page it rests on selects': [
+    [show(0, 3), { phase: 'gliding → 0' }],
+    [fingerDown, { phase: 'touching', ...none }],
+    [lift, { phase: 'landing', ...none }],
+    [end(2), { phase: 'resting', current: 2, effects: [selects(2)] }],
+  ],
+  'a wheel or a key on the viewport takes a scroll asked for over': [
+    [show(3, 0), { phase: 'gliding → 3' }],
+    [wheel, { phase: 'landing', ...none }],
+    [end(1), { phase: 'resting', current: 1, effects: [selects(1)] }],
+  ],
+  'a scroll that nobody asked for selects nothing, and the viewport goes back to its page': [
+    [show(1, 0), onward],
+    [end(1), { phase: 'resting', ...none }],
+    // The engine snapping again after a change of layout, to a page it had passed.
+    [end(2), { phase: 'gliding → 1', current: 1, effects: [glides(1)] }],
+    [end(1), { phase: 'resting', ...none }],
+    // Or left between two.
+    [end(1.3), { phase: 'gliding → 1', effects: [glides(1)] }],
+  ],
+  'a page shown while a glide passes over it is where the viewport goes back to once the glide ends': [
+    [show(3, 0), onward],
+    [show(1, 1), { phase: 'gliding → 3', current: 1, ...none }],
+    [end(3), { phase: 'gliding → 1', current: 1, effects: [glides(1)] }],
+  ],
+  "the late end of an earlier scroll, as the next swipe's finger comes down, leaves the swipe the user's": [
+    [show(1, 0), onward],
+    [fingerDown, onward],
+    [end(1), { phase: 'touching', current: 1, effects: [selects(1)] }],
+    [end(0), { phase: 'touching', current: 0, effects: [selects(0)] }],
+    [lift, { phase: 'landing', ...none }],
+  ],
+  'a finger elsewhere while one is down on the viewport: its scroll lands by itself': [
+    [fingerDown, onward],
+    [snap(2), onward],
+    [fingerElsewhere, { phase: 'landing → 2', ...none }],
+    [lift, { phase: 'landing → 2', ...none }],
+    [snap(3), { phase: 'landing → 3', effects: [selects(3)] }],
+  ],
+  'a finger that catches a landing swipe keeps where the engine last said the snap lands': [
+    [fingerDown, onward],
+    [snap(1), onward],
+    [lift, onward],
+    [fingerDown, { phase: 'touching → 1', ...none }],
+    [lift, { phase: 'landing → 1', effects: [selects(1)] }],
+  ],
+  'a viewport not laid out stands on no page': [
+    [wheel, onward],
+    [{ type: 'scrollEnd', at: { left: 0, width: 0 } }, { phase: 'landing', ...none }],
+  ],
+};
+
+describe('stepPager', () => {
+  it.each(Object.entries(SEQUENCES))('%s', (_, steps) => {
+    let state = deepFreeze(initialPager);
+    steps.forEach(([event, expected], i) => {
+      state = deepFreeze(stepPager(state, deepFreeze(event)));
+      expect({ step: i, ...summary(state) }).toMatchObject({ step: i, ...expected });
+    });
+  });
+});
 
 /** A viewport of four pages, `WIDTH` wide, standing at `scrollLeft`; its `scrollTo` only records. */
 function viewport(scrollLeft = 0) {
@@ -17,8 +165,8 @@ function viewport(scrollLeft = 0) {
 
 const touch = (on: Element, type: 'touchstart' | 'touchend', fingers: number) =>
   on.dispatchEvent(Object.assign(new Event(type, { bubbles: true }), { touches: { length: fingers } }));
-const snapChanging = (element: HTMLElement, page: number) =>
-  element.dispatchEvent(Object.assign(new Event('scrollsnapchanging'), { snapTargetInline: element.children[page] }));
+const snapChanging = (element: HTMLElement, target: Element) =>
+  element.dispatchEvent(Object.assign(new Event('scrollsnapchanging'), { snapTargetInline: target }));
 const scrollEnd = (element: HTMLElement, scrollLeft: number) => {
   element.scrollLeft = scrollLeft;
   element.dispatchEvent(new Event('scrollend'));
@@ -30,7 +178,7 @@ afterEach(() => {
 });
 
 describe('pageAtRest', () => {
-  test.each([
+  it.each([
     [0, 0],
     [800, 2],
     [800.5, 2],
@@ -43,126 +191,70 @@ describe('pageAtRest', () => {
 });
 
 describe('ScrollPager', () => {
-  test('a swipe selects its page as the finger lifts, where the engine says where the snap lands', () => {
-    const { element } = viewport();
-    const onSelect = vi.fn();
+  it('hears a swipe that began on the viewport: the page its snap lands on selects as the last finger lifts', () => {
+    const { element, scrollTo } = viewport();
+    // The selection comes back at once as the page to show, as the tab strip's does.
+    const onSelect = vi.fn((page: number) => pager.show(page, false));
     const pager = new ScrollPager(element, onSelect);
     touch(element.children[0], 'touchstart', 1);
-    snapChanging(element, 1);
-    snapChanging(element, 0);
-    snapChanging(element, 1);
+    // A target that is none of the pages says nothing.
+    snapChanging(element, document.body);
+    snapChanging(element, element.children[2]);
+    touch(element.children[0], 'touchend', 1);
     expect(onSelect).not.toHaveBeenCalled();
     touch(element.children[0], 'touchend', 0);
-    expect(onSelect.mock.calls).toEqual([[1]]);
-    scrollEnd(element, WIDTH);
-    expect(onSelect.mock.calls).toEqual([[1], [1]]);
+    expect(onSelect.mock.calls).toEqual([[2]]);
+    expect(scrollTo).not.toHaveBeenCalled();
     pager.stop();
   });
 
-  test("the user's scroll that comes to rest between pages selects nothing; one on a page selects it", () => {
-    const { element } = viewport();
+  it("takes a touch elsewhere, or a wheel outside the viewport, for nobody's hand on it", () => {
+    const { element, scrollTo } = viewport();
     const onSelect = vi.fn();
     const pager = new ScrollPager(element, onSelect);
-    element.children[0].dispatchEvent(new Event('wheel', { bubbles: true }));
-    scrollEnd(element, 150);
-    expect(onSelect).not.toHaveBeenCalled();
+    pager.show(1, false);
+    expect(scrollTo.mock.calls).toEqual([[{ left: WIDTH, behavior: 'smooth' }]]);
+    scrollEnd(element, WIDTH);
+    touch(document.body, 'touchstart', 1);
+    document.body.dispatchEvent(new Event('wheel', { bubbles: true }));
     scrollEnd(element, 3 * WIDTH);
-    expect(onSelect.mock.calls).toEqual([[3]]);
-    pager.stop();
-    scrollEnd(element, 0);
-    expect(onSelect.mock.calls).toEqual([[3]]);
-  });
-
-  test('scrolls to a page asked for, smoothly or at once, and not again while on its way or there', () => {
-    const { element, scrollTo } = viewport();
-    const pager = new ScrollPager(element, vi.fn());
-    pager.show(2, false);
-    pager.show(2, false);
-    expect(scrollTo.mock.calls).toEqual([[{ left: 2 * WIDTH, behavior: 'smooth' }]]);
-    pager.show(1, true);
-    expect(scrollTo.mock.calls.at(-1)).toEqual([{ left: WIDTH, behavior: 'instant' }]);
-    scrollEnd(element, WIDTH);
-    pager.show(1, false);
-    expect(scrollTo).toHaveBeenCalledTimes(2);
-    pager.stop();
-  });
-
-  test('a scroll that nobody asked for selects nothing, and the viewport goes back to its page', () => {
-    const { element, scrollTo } = viewport();
-    const onSelect = vi.fn();
-    const pager = new ScrollPager(element, onSelect);
-    pager.show(1, false);
-    scrollEnd(element, WIDTH);
-    // The engine snapping again after a change of layout, to a page it had passed.
-    scrollEnd(element, 2 * WIDTH);
     expect(onSelect).not.toHaveBeenCalled();
     expect(scrollTo.mock.calls.at(-1)).toEqual([{ left: WIDTH, behavior: 'smooth' }]);
     pager.stop();
   });
 
-  test("a swipe's page selects even when the scroll before it ends only as the finger comes down", () => {
-    const { element, scrollTo } = viewport(WIDTH);
-    const onSelect = vi.fn();
-    const pager = new ScrollPager(element, onSelect);
-    pager.show(1, false);
-    touch(element.children[1], 'touchstart', 1);
-    scrollEnd(element, WIDTH);
-    scrollEnd(element, 0);
-    expect(onSelect.mock.calls.at(-1)).toEqual([0]);
-    expect(scrollTo).not.toHaveBeenCalled();
-    pager.stop();
-  });
-
-  test('does not scroll to the page a swipe is landing on', () => {
-    const { element, scrollTo } = viewport();
-    const pager = new ScrollPager(element, (page) => pager.show(page, false));
-    touch(element.children[0], 'touchstart', 1);
-    snapChanging(element, 1);
-    touch(element.children[0], 'touchend', 0);
-    expect(scrollTo).not.toHaveBeenCalled();
-    pager.stop();
-  });
-
-  test('a scroll asked for selects nothing on its way, until a touch on the viewport takes it over', () => {
-    const { element } = viewport();
-    const onSelect = vi.fn();
-    const pager = new ScrollPager(element, onSelect);
-    pager.show(3, false);
-    snapChanging(element, 1);
-    scrollEnd(element, WIDTH);
-    // A tap elsewhere, on a tab say, leaves it on its way.
-    touch(document.body, 'touchstart', 1);
-    touch(document.body, 'touchend', 0);
-    scrollEnd(element, 2 * WIDTH);
-    // Nor where it was asked to go: that page is selected already.
-    scrollEnd(element, 3 * WIDTH);
-    // A snap its glide passed, announced after it came to rest, is no one's choice.
-    snapChanging(element, 2);
-    expect(onSelect).not.toHaveBeenCalled();
-
-    pager.show(0, false);
-    touch(element.children[3], 'touchstart', 1);
-    touch(element.children[3], 'touchend', 0);
-    scrollEnd(element, 2 * WIDTH);
-    expect(onSelect.mock.calls).toEqual([[2]]);
-    pager.stop();
-  });
-
-  test('without scrollend, the scroll is over once its events stop', () => {
+  it('without scrollend, the scroll is over once its events stop; a wheel left between two pages goes on to the nearer', () => {
     vi.useFakeTimers();
-    const { element } = viewport();
+    const { element, scrollTo } = viewport();
     const onSelect = vi.fn();
     const pager = withoutScrollEnd(() => new ScrollPager(element, onSelect));
     element.children[0].dispatchEvent(new Event('wheel', { bubbles: true }));
-    element.scrollLeft = WIDTH;
+    element.scrollLeft = 0.92 * WIDTH;
     element.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(100);
     element.dispatchEvent(new Event('scroll'));
     vi.advanceTimersByTime(100);
     expect(onSelect).not.toHaveBeenCalled();
     vi.advanceTimersByTime(100);
+    expect(scrollTo.mock.calls).toEqual([[{ left: WIDTH, behavior: 'smooth' }]]);
     expect(onSelect.mock.calls).toEqual([[1]]);
     pager.stop();
+  });
+
+  it('hears nothing once stopped', () => {
+    vi.useFakeTimers();
+    const { element, scrollTo } = viewport();
+    const onSelect = vi.fn();
+    const pager = withoutScrollEnd(() => new ScrollPager(element, onSelect));
+    element.children[0].dispatchEvent(new Event('wheel', { bubbles: true }));
+    element.scrollLeft = 2 * WIDTH;
+    element.dispatchEvent(new Event('scroll'));
+    pager.stop();
+    vi.advanceTimersByTime(1000);
+    element.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(1000);
+    expect(onSelect).not.toHaveBeenCalled();
+    expect(scrollTo).not.toHaveBeenCalled();
   });
 });
 

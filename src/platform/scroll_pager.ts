@@ -1,49 +1,173 @@
 // Pages side by side in a viewport that scrolls sideways and snaps to each (the browser's own scroll
 // snapping): the browser moves the pages, on its compositor, under the finger or to a page asked for; this
-// only says which page that is. Free of React and of `window` at import: the boot script uses it on the
-// picture before the app runs.
+// only says which page that is. Free of any UI framework and of `window` at import: the boot script uses it
+// on the picture before the app runs.
+//
+// `stepPager` decides, a pure function of the pager's state and what happened; `ScrollPager` hears the
+// DOM, hands it the events and does what each step asks: a scroll, or a page selected.
+//
+// The pager is in one of four phases:
+//
+//     resting    nobody moves the viewport: a scroll that ends off `current` is put back there
+//     gliding    `show` scrolls to a page: nothing selects on the way, nor where it ends
+//     touching   a finger that came down on the viewport is down: a rest on a page selects it, a rest
+//                between two is the finger held still
+//     landing    the user's scroll (a lifted finger, a wheel, a key) goes on by itself: the page it rests
+//                on selects, and left between two it goes on to the nearer
+//
+// For example, a swipe from the first page to the second, and a tap on the first tab:
+//
+//     event                          phase         effects
+//     touchStart on the viewport     touching
+//     snapChanging 1                 touching → 1
+//     lift                           landing → 1   select 1
+//     show 1 (the selection back)    landing → 1   (none: the snap lands there)
+//     scrollEnd on 1                 resting       select 1
+//     show 0                         gliding → 0   scrollTo 0
+//     scrollEnd on 0                 resting
+
+/** Where the viewport stands: its scroll offset and the width of a page, in CSS px. */
+export interface Offset {
+  readonly left: number;
+  readonly width: number;
+}
+
+export type PagerPhase =
+  | { readonly name: 'resting' }
+  | { readonly name: 'gliding'; readonly page: number }
+  /** `landing`: where the engine says the snap lands, once it knows. */
+  | { readonly name: 'touching'; readonly landing: number | null }
+  | { readonly name: 'landing'; readonly landing: number | null };
+
+export type PagerEffect =
+  | { readonly type: 'scrollTo'; readonly page: number; readonly behavior: 'smooth' | 'instant' }
+  | { readonly type: 'select'; readonly page: number };
+
+export interface PagerState {
+  readonly phase: PagerPhase;
+  /** The page last shown or selected: where the viewport belongs when nobody moves it. */
+  readonly current: number | null;
+  /** As the last `show` was told: the pager's own scrolls glide unless the user asked for less motion. */
+  readonly reducedMotion: boolean;
+  /** What this step asks of the viewport and of its owner, in order. */
+  readonly effects: readonly PagerEffect[];
+}
+
+export type PagerEvent =
+  /** The owner asks for a page: a tab was selected, or the pager's own selection comes back. */
+  | { readonly type: 'show'; readonly page: number; readonly reducedMotion: boolean; readonly at: Offset }
+  /** A finger came down, on the viewport or elsewhere (a tab, say). */
+  | { readonly type: 'touchStart'; readonly onViewport: boolean }
+  /** The last finger is up. */
+  | { readonly type: 'lift' }
+  /** A wheel or a key on the viewport. */
+  | { readonly type: 'wheelOrKey' }
+  /** The engine says where the snap of the scroll under way will land. */
+  | { readonly type: 'snapChanging'; readonly page: number }
+  /** The scroll is over: at `scrollend`, or where the engine lacks it, once its scroll events stop. */
+  | { readonly type: 'scrollEnd'; readonly at: Offset };
+
+const RESTING: PagerPhase = { name: 'resting' };
+
+export const initialPager: PagerState = { phase: RESTING, current: null, reducedMotion: false, effects: [] };
+
+/** The page that the viewport stands on, or null while it stands between two. */
+function pageAt({ left, width }: Offset): number | null {
+  if (width === 0) return null;
+  const page = Math.round(left / width);
+  return Math.abs(left - page * width) < 1 ? page : null;
+}
+
+/** One step: the state after `event`, with what it asks for in `effects`. */
+export function stepPager(state: PagerState, event: PagerEvent): PagerState {
+  const now: PagerState = { ...state, effects: [] };
+  const { phase } = state;
+  switch (event.type) {
+    case 'show': {
+      const shown = { ...now, current: event.page, reducedMotion: event.reducedMotion };
+      // On its way there already, by the pager's glide or by the user's snap; or there (a viewport 0 wide
+      // stands on every page).
+      const bound = phase.name === 'gliding' ? phase.page : phase.name === 'resting' ? null : phase.landing;
+      const there = Math.abs(event.at.left - event.page * event.at.width) < 1;
+      return event.page === bound || there ? shown : glide(shown, event.page);
+    }
+    case 'touchStart': {
+      // The engine's snap target holds until it announces another.
+      const landing = phase.name === 'touching' || phase.name === 'landing' ? phase.landing : null;
+      if (event.onViewport) return { ...now, phase: { name: 'touching', landing } };
+      // A finger elsewhere: the viewport's scroll goes on without the one that held it.
+      return phase.name === 'touching' ? { ...now, phase: { name: 'landing', landing } } : now;
+    }
+    case 'lift':
+      if (phase.name !== 'touching') return now;
+      return select({ ...now, phase: { name: 'landing', landing: phase.landing } }, phase.landing);
+    case 'wheelOrKey':
+      return phase.name === 'resting' || phase.name === 'gliding' ? { ...now, phase: { name: 'landing', landing: null } } : now;
+    case 'snapChanging':
+      // Only the user's scroll selects as it goes, once no finger holds it. A snap the pager's own glide
+      // passed, announced late (after the glide came to rest, even), is no choice of the user's.
+      if (phase.name === 'touching') return { ...now, phase: { name: 'touching', landing: event.page } };
+      if (phase.name === 'landing') return select({ ...now, phase: { name: 'landing', landing: event.page } }, event.page);
+      return now;
+    case 'scrollEnd':
+      return scrollEnded(now, event.at);
+  }
+}
+
+function scrollEnded(state: PagerState, at: Offset): PagerState {
+  // Not laid out (hidden): there is no page to stand on.
+  if (at.width === 0) return state;
+  const page = pageAt(at);
+  const nearer = Math.round(at.left / at.width);
+  const { phase } = state;
+  switch (phase.name) {
+    case 'touching':
+      // A finger held still between two pages is no rest. On a page, that page selects, and the finger
+      // goes on scrolling: an earlier scroll's late end does not take the swipe from it.
+      return page === null ? state : select({ ...state, phase: { name: 'touching', landing: null } }, page);
+    case 'landing':
+      // Left between two pages with no finger down (WebKit leaves a wheel shorter than a page so): on to
+      // the nearer one.
+      if (page === null) return select(glide(state, nearer), nearer);
+      return select({ ...state, phase: RESTING }, page);
+    case 'gliding':
+      // Between pages, or short of the page asked for: still on its way.
+      if (page !== phase.page) return state;
+      return putBack({ ...state, phase: RESTING }, page, nearer);
+    case 'resting':
+      return putBack(state, page, nearer);
+  }
+}
+
+/** Moved by nobody (the engine snapping again after a change of layout, say): back where it belongs. */
+function putBack(state: PagerState, page: number | null, nearer: number): PagerState {
+  const belongs = state.current ?? nearer;
+  return page === belongs ? state : glide(state, belongs);
+}
+
+function glide(state: PagerState, page: number): PagerState {
+  const behavior = state.reducedMotion ? 'instant' : 'smooth';
+  return { ...state, phase: { name: 'gliding', page }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
+}
+
+function select(state: PagerState, page: number | null): PagerState {
+  if (page === null) return state;
+  return { ...state, current: page, effects: [...state.effects, { type: 'select', page }] };
+}
+
+const offsetOf = (viewport: HTMLElement): Offset => ({ left: viewport.scrollLeft, width: viewport.clientWidth });
 
 /** The page that the viewport stands on, or null while it stands between two. */
 export function pageAtRest(viewport: HTMLElement): number | null {
-  const width = viewport.clientWidth;
-  if (width === 0) return null;
-  const page = Math.round(viewport.scrollLeft / width);
-  return Math.abs(viewport.scrollLeft - page * width) < 1 ? page : null;
-}
-
-/**
- * Scrolls the viewport to `page`, gliding there unless the user has asked for less motion. False when it
- * stands there already.
- */
-function scrollToPage(viewport: HTMLElement, page: number, reducedMotion: boolean): boolean {
-  const left = page * viewport.clientWidth;
-  if (Math.abs(viewport.scrollLeft - left) < 1) return false;
-  viewport.scrollTo({ left, behavior: reducedMotion ? 'instant' : 'smooth' });
-  return true;
+  return pageAt(offsetOf(viewport));
 }
 
 // Where `scrollend` is missing, the scroll counts as over once no scroll event has come for this long.
 const SCROLL_QUIET_MS = 150;
 
-/**
- * Tells `onSelect` the page the user's own scroll takes the viewport to: for a swipe, as the finger lifts,
- * where the engine says where the snap will land (`scrollsnapchanging`); else once the viewport comes to
- * rest on it (at `scrollend`, or where the engine lacks it, once its scroll events stop). A finger held
- * still between two pages is no rest: the viewport stands on neither. A scroll it was asked for selects
- * nothing on its way, and a touch, a wheel or a key on the viewport takes it over.
- */
+/** Hears the viewport and the user's hands on it, steps the pager, and scrolls and selects as it asks. */
 export class ScrollPager {
-  /** The page `show` is scrolling to, until the viewport rests there or the user takes over. */
-  private asked: number | null = null;
-  /** The page last shown or selected: where the viewport belongs when nobody moves it. */
-  private current: number | null = null;
-  private reducedMotion = false;
-  /** The page the user's swipe will land on, once the engine knows. */
-  private landing: number | null = null;
-  /** A finger is down that began on the viewport. */
-  private touching = false;
-  /** The user moved the viewport (a touch, a wheel or a key on it) since it last came to rest. */
-  private userScrolled = false;
+  private state = initialPager;
   private quiet: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
@@ -51,74 +175,57 @@ export class ScrollPager {
     private readonly viewport: HTMLElement,
     private readonly onSelect: (page: number) => void,
   ) {
+    const scrollEnd = () => this.step({ type: 'scrollEnd', at: offsetOf(viewport) });
     // Type-wise every element has `onscrollend`; WebKit's may not.
-    const hasScrollEnd = 'onscrollend' in (viewport as object);
-    this.listen(viewport, hasScrollEnd ? 'scrollend' : 'scroll', hasScrollEnd ? this.settle : this.onScroll);
-    this.listen(viewport, 'scrollsnapchanging', this.onSnapChanging as EventListener);
+    if ('onscrollend' in (viewport as object)) this.listen(viewport, 'scrollend', scrollEnd);
+    else {
+      this.listen(viewport, 'scroll', () => {
+        clearTimeout(this.quiet);
+        this.quiet = setTimeout(scrollEnd, SCROLL_QUIET_MS);
+      });
+    }
+    this.listen(viewport, 'scrollsnapchanging', (event: Event & { snapTargetInline?: Element | null }) => {
+      const page = event.snapTargetInline ? [...viewport.children].indexOf(event.snapTargetInline) : -1;
+      if (page >= 0) this.step({ type: 'snapChanging', page });
+    });
     // On the document, where the boot script's own listeners cannot keep them from it.
     const document = viewport.ownerDocument;
-    for (const type of ['touchstart', 'wheel', 'keydown']) this.listen(document, type, this.onUserInput);
-    for (const type of ['touchend', 'touchcancel']) this.listen(document, type, this.onLift as EventListener);
+    const onViewport = (event: Event) => event.target instanceof Node && viewport.contains(event.target);
+    this.listen(document, 'touchstart', (event) => this.step({ type: 'touchStart', onViewport: onViewport(event) }));
+    for (const type of ['touchend', 'touchcancel']) {
+      this.listen(document, type, (event) => {
+        if ((event as TouchEvent).touches.length === 0) this.step({ type: 'lift' });
+      });
+    }
+    for (const type of ['wheel', 'keydown']) {
+      this.listen(document, type, (event) => {
+        if (onViewport(event)) this.step({ type: 'wheelOrKey' });
+      });
+    }
   }
 
   /** Scrolls to `page`, unless the viewport is on its way there already. */
   show(page: number, reducedMotion: boolean): void {
-    this.reducedMotion = reducedMotion;
-    this.current = page;
-    if (page === (this.asked ?? this.landing)) return;
-    if (scrollToPage(this.viewport, page, reducedMotion)) [this.asked, this.landing] = [page, null];
+    this.step({ type: 'show', page, reducedMotion, at: offsetOf(this.viewport) });
   }
-
 
   stop(): void {
     clearTimeout(this.quiet);
     for (const [target, type, listener] of this.listeners) target.removeEventListener(type, listener, true);
   }
 
-  private listen(target: EventTarget, type: string, listener: EventListener): void {
+  private listen(target: EventTarget, type: string, listener: (event: Event) => void): void {
     target.addEventListener(type, listener, { capture: true, passive: true });
     this.listeners.push([target, type, listener]);
   }
 
-  private readonly settle = () => {
-    const page = pageAtRest(this.viewport);
-    // Between pages, or short of the page asked for: still on its way.
-    if (page === null || (this.asked !== null && page !== this.asked)) return;
-    const chosen = this.userScrolled;
-    // A finger still down goes on scrolling: an earlier scroll's late end does not take the next one from it.
-    [this.asked, this.landing, this.userScrolled] = [null, null, this.touching];
-    if (chosen) this.select(page);
-    // Moved by nobody (the engine snapping again after a change of layout, say): back where it belongs.
-    else if (this.current !== null && page !== this.current) this.show(this.current, this.reducedMotion);
-  };
-
-  private select(page: number): void {
-    this.current = page;
-    this.onSelect(page);
+  private step(event: PagerEvent): void {
+    // The state is the step's before its effects run: a selection may come back at once as a `show`.
+    const next = stepPager(this.state, event);
+    this.state = next;
+    for (const effect of next.effects) {
+      if (effect.type === 'select') this.onSelect(effect.page);
+      else this.viewport.scrollTo({ left: effect.page * this.viewport.clientWidth, behavior: effect.behavior });
+    }
   }
-
-  private readonly onScroll = () => {
-    clearTimeout(this.quiet);
-    this.quiet = setTimeout(this.settle, SCROLL_QUIET_MS);
-  };
-
-  private readonly onSnapChanging = (event: Event & { snapTargetInline?: Element | null }) => {
-    const page = event.snapTargetInline ? [...this.viewport.children].indexOf(event.snapTargetInline) : -1;
-    // A snap the pager's own glide passed, announced late, is no choice of the user's.
-    if (this.asked !== null || !this.userScrolled || page < 0) return;
-    this.landing = page;
-    if (!this.touching) this.select(page);
-  };
-
-  private readonly onUserInput = (event: Event) => {
-    const onViewport = event.target instanceof Node && this.viewport.contains(event.target);
-    if (event.type === 'touchstart') this.touching = onViewport;
-    if (onViewport) [this.asked, this.userScrolled] = [null, true];
-  };
-
-  private readonly onLift = (event: TouchEvent) => {
-    if (event.touches.length > 0 || !this.touching) return;
-    this.touching = false;
-    if (this.landing !== null) this.select(this.landing);
-  };
 }

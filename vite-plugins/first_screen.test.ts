@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { unstyledClasses } from './first_screen';
+
+describe('the classes of the prerendered screen that have no style', () => {
+  it.each([
+    { name: 'each class styled on its own', markup: '<p class="tab">', css: '.tab{color:red}', unstyled: [] },
+    { name: 'a class that only starts another', markup: '<p class="_tab_1x">', css: '._tab_1x2{}._tab_1xList{}', unstyled: ['_tab_1x'] },
+    { name: 'a class whose name goes on with a dash or an underscore', markup: '<p class="a b">', css: '.a-b{}.b_c{}', unstyled: ['a', 'b'] },
+    { name: 'a class styled beside a pseudo-class, another class or a combinator', markup: '<p class="a b c d">', css: '.a:hover{}.x.b{}.c>p{}:not(.d){}', unstyled: [] },
+    { name: 'a name with characters that mean something in a pattern', markup: '<p class="a+b">', css: '.aab{}', unstyled: ['a+b'] },
+    { name: 'classes on several elements, each named once', markup: '<p class="a  b"></p><i class="b c"></i>', css: '.a,.b{}', unstyled: ['c'] },
+  ])('$name', ({ markup, css, unstyled }) => {
+    expect(unstyledClasses(markup, css)).toEqual(unstyled);
+  });
+});
