@@ -1,0 +1,113 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectSelectedTab, openAddAlarm, openAlarmTab, openApp, picker, tab, timeText } from './support/app';
+import { expectAtRest } from './support/page';
+import { expectPickerClosed } from './support/picker';
+
+const TAB_NAMES = ['Clock', 'Alarm', 'Timer', 'Stopwatch'] as const;
+
+/** A tap at the control's centre where it shows: unlike a locator's tap, it scrolls nothing into view first. */
+async function tapCentreOf(page: Page, control: Locator): Promise<void> {
+  const box = (await control.boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the picker from Add Alarm, on its dial or in its keyboard entry, once it has come to rest. */
+async function openPicker(page: Page, typing: boolean): Promise<void> {
+  await timeText(page).tap();
+  await expectAtRest(picker(page));
+  if (!typing) return;
+  await picker(page).getByRole('button', { name: 'Switch to text input view' }).tap();
+  await expect(picker(page).getByRole('textbox', { name: 'Hour' })).toBeFocused();
+  await expectAtRest(picker(page));
+}
+
+/** Every part of the picker, each wholly on screen: neither the viewport nor the dialog's own edge cuts it. */
+async function expectAllInView(page: Page, typing: boolean): Promise<void> {
+  const dialog = picker(page);
+  const parts = [
+    dialog.getByRole('heading', { name: 'Select time' }),
+    ...(typing
+      ? [dialog.getByRole('textbox', { name: 'Hour' }), dialog.getByRole('textbox', { name: 'Minute' })]
+      : [dialog.getByRole('listbox'), dialog.getByRole('button', { name: '12', exact: true }), dialog.getByRole('button', { name: '30', exact: true })]),
+    dialog.getByRole('button', { name: 'AM', exact: true }),
+    dialog.getByRole('button', { name: 'PM', exact: true }),
+    dialog.getByRole('button', { name: typing ? 'Switch to clock view' : 'Switch to text input view' }),
+    dialog.getByRole('button', { name: 'Cancel' }),
+    dialog.getByRole('button', { name: 'OK' }),
+  ];
+  for (const part of parts) await expect(part).toBeInViewport({ ratio: 1 });
+  // Nothing to scroll to inside the dialog either.
+  expect(await dialog.evaluate((element) => [element.scrollHeight - element.clientHeight, element.scrollWidth - element.clientWidth])).toEqual([0, 0]);
+}
+
+test.describe('the four tabs share the width at every width a phone gives', () => {
+  // Widths in CSS px; a narrow one is also a wide phone at larger text or zoom, which Chrome turns into page zoom.
+  const SCREENS = [
+    { width: 206, height: 457, phone: 'a 412 px phone at 200 % zoom' },
+    { width: 280, height: 653, phone: "a foldable's cover screen" },
+    { width: 320, height: 704, phone: 'a small phone, or a 412 px one at 130 % text' },
+    { width: 360, height: 800, phone: 'many Android phones' },
+    { width: 412, height: 915, phone: 'a common phone' },
+  ];
+  for (const { width, height, phone } of SCREENS) {
+    test(`${width} px wide (${phone}): each tab a quarter, in view, selected by a tap at its centre`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      await openApp(page);
+      const quarter = width / 4;
+      // Clock is selected already: tap the others first, then come back to it.
+      for (const i of [1, 2, 3, 0]) {
+        const name = TAB_NAMES[i];
+        await expect(tab(page, name)).toBeInViewport({ ratio: 1 });
+        const box = (await tab(page, name).boundingBox())!;
+        expect(box.x, name).toBeCloseTo(i * quarter, 1);
+        expect(box.width, name).toBeCloseTo(quarter, 1);
+        // Its icon whole within it, and its label cut at its edges, if anywhere: never over a neighbour.
+        const icon = (await tab(page, name).locator('svg').boundingBox())!;
+        expect(icon.x, name).toBeGreaterThanOrEqual(box.x);
+        expect(icon.x + icon.width, name).toBeLessThanOrEqual(box.x + box.width);
+        const label = (await tab(page, name).getByText(name, { exact: true }).boundingBox())!;
+        expect(label.x, name).toBeGreaterThanOrEqual(box.x);
+        expect(label.x + label.width, name).toBeLessThanOrEqual(box.x + box.width);
+
+        // The quarter's own centre, not the tab's: a tab in the wrong place would miss it.
+        await page.touchscreen.tap((i + 0.5) * quarter, box.y + box.height / 2);
+        await expectSelectedTab(page, name);
+      }
+    });
+  }
+});
+
+test.describe('the time picker shows all of itself, its actions too, upright and on its side', () => {
+  const SCREENS = [
+    { width: 412, height: 915, phone: 'a phone upright' },
+    { width: 915, height: 412, phone: 'the same phone on its side' },
+    { width: 640, height: 360, phone: 'a small phone on its side' },
+  ];
+
+  for (const { width, height, phone } of SCREENS) {
+    for (const typing of [false, true]) {
+      test(`${width} x ${height} (${phone}), ${typing ? 'keyboard entry' : 'dial'}: Cancel and OK take a tap where they show`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openAlarmTab(page);
+        await openAddAlarm(page);
+        await expect(timeText(page)).toHaveText('12:30 PM');
+
+        // A change that Cancel drops and OK keeps: the other half of the day.
+        const change = () => tapCentreOf(page, picker(page).getByRole('button', { name: 'AM', exact: true }));
+        await openPicker(page, typing);
+        await expectAllInView(page, typing);
+        await change();
+        await tapCentreOf(page, picker(page).getByRole('button', { name: 'Cancel' }));
+        await expectPickerClosed(page);
+        await expect(timeText(page)).toHaveText('12:30 PM');
+
+        await openPicker(page, typing);
+        await expectAllInView(page, typing);
+        await change();
+        await tapCentreOf(page, picker(page).getByRole('button', { name: 'OK' }));
+        await expectPickerClosed(page);
+        await expect(timeText(page)).toHaveText('12:30 AM');
+      });
+    }
+  }
+});
