@@ -1,7 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { expectSelectedTab, openAddAlarm, openAlarmTab, openApp, picker, tab, timeText } from './support/app';
+import { waitForApp } from '../scripts/phone_page.js';
+import { expectSelectedTab, openAddAlarm, openAlarmTab, picker, tab, timeText } from './support/app';
+import { holdRequests } from './support/network';
 import { expectAtRest } from './support/page';
 import { expectPickerClosed } from './support/picker';
+
+// The page's one module script, the app itself; until it runs, the boot script answers taps on the picture.
+const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
 
 const TAB_NAMES = ['Clock', 'Alarm', 'Timer', 'Stopwatch'] as const;
 
@@ -40,6 +45,30 @@ async function expectAllInView(page: Page, typing: boolean): Promise<void> {
   expect(await dialog.evaluate((element) => [element.scrollHeight - element.clientHeight, element.scrollWidth - element.clientWidth])).toEqual([0, 0]);
 }
 
+/**
+ * Each tab wholly in view and a quarter of the width, in order, its icon within it and its label cut at
+ * its edges if anywhere, never over a neighbour. Returns where each one's quarter has its centre.
+ */
+async function expectTabsInQuarters(page: Page): Promise<{ x: number; y: number }[]> {
+  const quarter = page.viewportSize()!.width / 4;
+  const centres = [];
+  for (const [i, name] of TAB_NAMES.entries()) {
+    await expect(tab(page, name)).toBeInViewport({ ratio: 1 });
+    const box = (await tab(page, name).boundingBox())!;
+    expect(box.x, name).toBeCloseTo(i * quarter, 1);
+    expect(box.width, name).toBeCloseTo(quarter, 1);
+    const icon = (await tab(page, name).locator('svg').boundingBox())!;
+    expect(icon.x, name).toBeGreaterThanOrEqual(box.x);
+    expect(icon.x + icon.width, name).toBeLessThanOrEqual(box.x + box.width);
+    const label = (await tab(page, name).getByText(name, { exact: true }).boundingBox())!;
+    expect(label.x, name).toBeGreaterThanOrEqual(box.x);
+    expect(label.x + label.width, name).toBeLessThanOrEqual(box.x + box.width);
+    // The quarter's own centre, not the tab's: a tab out of place would miss the tap.
+    centres.push({ x: (i + 0.5) * quarter, y: box.y + box.height / 2 });
+  }
+  return centres;
+}
+
 test.describe('the four tabs share the width at every width a phone gives', () => {
   // Widths in CSS px; a narrow one is also a wide phone at larger text or zoom, which Chrome turns into page zoom.
   const SCREENS = [
@@ -50,28 +79,24 @@ test.describe('the four tabs share the width at every width a phone gives', () =
     { width: 412, height: 915, phone: 'a common phone' },
   ];
   for (const { width, height, phone } of SCREENS) {
-    test(`${width} px wide (${phone}): each tab a quarter, in view, selected by a tap at its centre`, async ({ page }) => {
+    test(`${width} px wide (${phone}): each tab a quarter, in view, selected by a tap at its centre, on the picture and in the app`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height });
-      await openApp(page);
-      const quarter = width / 4;
-      // Clock is selected already: tap the others first, then come back to it.
-      for (const i of [1, 2, 3, 0]) {
-        const name = TAB_NAMES[i];
-        await expect(tab(page, name)).toBeInViewport({ ratio: 1 });
-        const box = (await tab(page, name).boundingBox())!;
-        expect(box.x, name).toBeCloseTo(i * quarter, 1);
-        expect(box.width, name).toBeCloseTo(quarter, 1);
-        // Its icon whole within it, and its label cut at its edges, if anywhere: never over a neighbour.
-        const icon = (await tab(page, name).locator('svg').boundingBox())!;
-        expect(icon.x, name).toBeGreaterThanOrEqual(box.x);
-        expect(icon.x + icon.width, name).toBeLessThanOrEqual(box.x + box.width);
-        const label = (await tab(page, name).getByText(name, { exact: true }).boundingBox())!;
-        expect(label.x, name).toBeGreaterThanOrEqual(box.x);
-        expect(label.x + label.width, name).toBeLessThanOrEqual(box.x + box.width);
+      const release = await holdRequests(page, APP_SCRIPT);
+      await page.goto('/', { waitUntil: 'commit' });
+      // The picture, before the app runs: its last tab takes a tap too, which the boot script answers.
+      const onThePicture = await expectTabsInQuarters(page);
+      await page.touchscreen.tap(onThePicture[3].x, onThePicture[3].y);
+      await expectSelectedTab(page, 'Stopwatch');
 
-        // The quarter's own centre, not the tab's: a tab in the wrong place would miss it.
-        await page.touchscreen.tap((i + 0.5) * quarter, box.y + box.height / 2);
-        await expectSelectedTab(page, name);
+      release();
+      await waitForApp(page);
+      const centres = await expectTabsInQuarters(page);
+      expect(centres).toEqual(onThePicture);
+      for (const i of [0, 1, 2, 3]) {
+        await page.touchscreen.tap(centres[i].x, centres[i].y);
+        await expectSelectedTab(page, TAB_NAMES[i]);
       }
     });
   }
