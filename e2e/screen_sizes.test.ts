@@ -3,7 +3,7 @@ import { waitForApp } from '../scripts/phone_page.js';
 import { expectSelectedTab, openAddAlarm, openAlarmTab, picker, tab, timeText } from './support/app';
 import { holdRequests } from './support/network';
 import { expectAtRest } from './support/page';
-import { expectPickerClosed } from './support/picker';
+import { expectPickerClosed, setDial } from './support/picker';
 
 // The page's one module script, the app itself; until it runs, the boot script answers taps on the picture.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -102,36 +102,46 @@ test.describe('the four tabs share the width at every width a phone gives', () =
   }
 });
 
-test.describe('the time picker shows all of itself, its actions too, upright and on its side', () => {
+/** Sets 7:05 AM in the open picker as its mode takes it: on the dial by taps, in the keyboard entry by typing. */
+async function enterSevenOFive(page: Page, typing: boolean): Promise<void> {
+  if (!typing) return setDial(page, { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' });
+  await picker(page).getByRole('textbox', { name: 'Hour' }).fill('7');
+  await picker(page).getByRole('textbox', { name: 'Minute' }).fill('05');
+  await tapCentreOf(page, picker(page).getByRole('button', { name: 'AM', exact: true }));
+}
+
+test.describe('the time picker shows all of itself, its actions too, upright, on its side and narrow', () => {
   const SCREENS = [
     { width: 412, height: 915, phone: 'a phone upright' },
     { width: 915, height: 412, phone: 'the same phone on its side' },
     { width: 640, height: 360, phone: 'a small phone on its side' },
+    { width: 280, height: 653, phone: "a foldable's cover screen" },
+    { width: 206, height: 457, phone: 'a 412 px phone at 200 % zoom' },
   ];
 
   for (const { width, height, phone } of SCREENS) {
     for (const typing of [false, true]) {
-      test(`${width} x ${height} (${phone}), ${typing ? 'keyboard entry' : 'dial'}: Cancel and OK take a tap where they show`, async ({ page }) => {
+      test(`${width} x ${height} (${phone}), ${typing ? 'keyboard entry' : 'dial'}: a time set, Cancel and OK take a tap where they show`, async ({
+        page,
+      }) => {
         await page.setViewportSize({ width, height });
         await openAlarmTab(page);
         await openAddAlarm(page);
         await expect(timeText(page)).toHaveText('12:30 PM');
 
-        // A change that Cancel drops and OK keeps: the other half of the day.
-        const change = () => tapCentreOf(page, picker(page).getByRole('button', { name: 'AM', exact: true }));
         await openPicker(page, typing);
         await expectAllInView(page, typing);
-        await change();
+        await enterSevenOFive(page, typing);
         await tapCentreOf(page, picker(page).getByRole('button', { name: 'Cancel' }));
         await expectPickerClosed(page);
         await expect(timeText(page)).toHaveText('12:30 PM');
 
         await openPicker(page, typing);
         await expectAllInView(page, typing);
-        await change();
+        await enterSevenOFive(page, typing);
         await tapCentreOf(page, picker(page).getByRole('button', { name: 'OK' }));
         await expectPickerClosed(page);
-        await expect(timeText(page)).toHaveText('12:30 AM');
+        await expect(timeText(page)).toHaveText('7:05 AM');
       });
     }
   }
