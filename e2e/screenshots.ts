@@ -51,3 +51,25 @@ test('pictures of the Clock tab, the Alarm tab, Add Alarm and its time picker in
   await expectAtRest(picker(page));
   await page.screenshot({ path: testInfo.outputPath('time-picker-keyboard.png') });
 });
+
+test('pictures of the tab strip on a narrow screen and of the time picker on a phone on its side', async ({ page }, testInfo) => {
+  await page.clock.setFixedTime(newYork('10:10:30'));
+  // A foldable's cover screen: the tabs a quarter each, Stopwatch's label cut at its tab's end and faded.
+  await page.setViewportSize({ width: 280, height: 653 });
+  await openApp(page);
+  await tab(page, 'Stopwatch').tap();
+  await expectSelectedTab(page, 'Stopwatch');
+  await expectPageInView(page, 'Stopwatch');
+  await expectAtRest(page.getByRole('tablist'));
+  await page.getByRole('tablist').screenshot({ path: testInfo.outputPath('tabs-280.png') });
+
+  await page.setViewportSize({ width: 915, height: 412 });
+  await tab(page, 'Alarm').tap();
+  await expectSelectedTab(page, 'Alarm');
+  await openAddAlarm(page);
+  await timeText(page).tap();
+  await expect(picker(page).getByRole('listbox')).toHaveAttribute('aria-label', 'Select hours. Selected time is 12:30 PM');
+  await expectAtRest(picker(page));
+  await expect(picker(page).getByRole('button', { name: 'OK' })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: testInfo.outputPath('time-picker-landscape.png') });
+});

@@ -102,7 +102,7 @@ export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarPr
           onClick={() => select(i)}
         >
           <Icon glyph={tab.glyph} className={styles.icon} />
-          {tab.label}
+          <span className={styles.label}>{tab.label}</span>
         </button>
       ))}
       <span

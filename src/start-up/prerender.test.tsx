@@ -10,7 +10,7 @@ describe('prerender', () => {
     const html = prerender();
 
     expect(html.match(/role="tab"/g)).toHaveLength(4);
-    expect(html).toMatch(/aria-selected="true"[^>]*>.*?Clock<\/button>/);
+    expect(html).toMatch(/aria-selected="true"[^>]*>.*?Clock<\/span><\/button>/);
     expect(html).toMatch(/<canvas [^>]*role="img" aria-label="Analog clock"/);
     // The time is the boot script's to write: the build's own time would be wrong by the first paint.
     expect(html).toMatch(/<p [^>]*data-time-text[^>]*><\/p>/);
