@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { initialNavigation, navigate, type NavigationEvent, type NavigationState } from './navigation';
+import { deepFreeze } from '../test/deep_freeze';
 
 const ADD = '/add-alarm';
 
@@ -30,15 +31,6 @@ type Expected = Partial<ReturnType<typeof summary>>;
 type Step = readonly [NavigationEvent, Expected];
 /** What a step checks that only drives the sequence on to its next check: nothing. */
 const onward: Expected = {};
-
-/** Frozen through and through, so that a step which changes a state it is given throws. */
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
-}
 
 const HOME_ALONE = { stack: '/#0', depth: 0 };
 const ON_ADD = { stack: `/#0 ${ADD}#1`, depth: 1 };

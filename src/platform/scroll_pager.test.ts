@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { initialPager, pageAtRest, ScrollPager, stepPager, type PagerEffect, type PagerEvent, type PagerState } from './scroll_pager';
+import { deepFreeze } from '../test/deep_freeze';
 
 const WIDTH = 400;
 
@@ -27,14 +28,6 @@ type Step = readonly [PagerEvent, Expected];
 const none = { effects: [] };
 /** What a step checks that only drives the sequence on to its next check: nothing. */
 const onward: Expected = {};
-
-function deepFreeze<T>(value: T): T {
-  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
-    Object.freeze(value);
-    for (const member of Object.values(value)) deepFreeze(member);
-  }
-  return value;
-}
 
 const SEQUENCES: Record<string, readonly Step[]> = {
   'a swipe selects its page as the finger lifts, where the engine says where the snap lands, and again at rest': [
