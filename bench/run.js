@@ -329,7 +329,9 @@ function earlyTapRow(early, refRuns) {
   const launches = `tapped ${ms(Math.min(...after))} to ${ms(Math.max(...after))} after data-app-running, ${inTime.length} of ${early.app.length} within ${EARLY_TAP_MS} ms`;
   const refEarly = early.ref.flatMap(({ tap }) => (tap === null ? [] : [tap]));
   const beside = `; the reference tapped as it starts: ${refEarly.length ? `${ms(median(refEarly))} (runs ${roundsMs(refEarly)})` : 'no effect'}`;
-  if (taken.length === 0 || taken.length < inTime.length) {
+  // With no tap in time, or one lost, there is no time to judge: missed.
+  if (inTime.length === 0) return { figure, measured: `no tap came within ${EARLY_TAP_MS} ms (${launches})`, budget, met: false, timing: true };
+  if (taken.length < inTime.length) {
     return { figure, measured: `${inTime.length - taken.length} of ${inTime.length} taps had no effect within ${WAIT_MS / 1000} s (${launches})`, budget, met: false };
   }
   const row = ratioRow(figure, taken, refRuns.map((run) => median(run.tapToSelected)), BUDGET.earlyTapRatio);
