@@ -125,7 +125,7 @@ async function secondVisit(context, url) {
  */
 
 /** @template T @returns {Deferred<T>} */
-function deferred() {
+export function deferred() {
   /** @type {((value: T) => void) | undefined} */
   let resolve;
   /** @type {Promise<T>} */

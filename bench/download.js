@@ -70,15 +70,20 @@ function withStaticImports(manifest, files) {
   return [...seen];
 }
 
-/** @param {string} dist @param {string[]} files @returns {Download} */
-function gzipped(dist, files) {
-  const sized = files.toSorted().map((file) => {
+/** @param {string} dist @param {string[]} files @returns {{ file: string, gzip: number }[]} */
+function gzippedFiles(dist, files) {
+  return files.toSorted().map((file) => {
     const path = join(dist, file);
     if (!existsSync(path)) throw new Error(`the build names ${file}, which is not in ${dist}`);
     return { file, gzip: gzipSync(readFileSync(path), { level: 9 }).length };
   });
-  return { files: sized, total: sized.reduce((sum, { gzip }) => sum + gzip, 0) };
 }
+
+/** @param {{ file: string, gzip: number }[]} files @returns {Download} */
+const totalled = (files) => ({ files, total: files.reduce((sum, { gzip }) => sum + gzip, 0) });
+
+/** @param {string} dist @param {string[]} files @returns {Download} */
+const gzipped = (dist, files) => totalled(gzippedFiles(dist, files));
 
 /**
  * The code the first screen downloads: the scripts and stylesheets dist/index.html names, the build's
@@ -103,4 +108,36 @@ export function initialDownload(dist) {
 export function firstPaintDownload(dist) {
   const blocking = pageReferences(dist).filter((reference) => reference.blocking);
   return gzipped(dist, [PAGE, ...withStaticImports(readManifest(dist), blocking.map(({ file }) => file))]);
+}
+
+/**
+ * Every script the page can run: the scripts inline in dist/index.html (the boot script), each once, and
+ * every JavaScript chunk of the build's manifest, the lazy ones too, with any script file the page names.
+ * The service worker's files (what the page registers, and the runtime it loads) run apart from the
+ * page and are returned beside, not counted. Sizes are gzip at level 9.
+ * @param {string} dist
+ * @returns {Download & { worker: Download }}
+ */
+export function appScript(dist) {
+  const { document } = new JSDOM(readFileSync(join(dist, PAGE), 'utf8')).window;
+  const inline = Array.from(document.querySelectorAll('script:not([src])'), (script, i) => ({ script, i })).filter(({ script }) =>
+    SCRIPT_TYPES.has((script.getAttribute('type') ?? '').trim().toLowerCase()),
+  );
+  const inlineSized = inline.map(({ script, i }) => ({ file: `${PAGE}, inline script ${i + 1}`, gzip: gzipSync(script.textContent ?? '', { level: 9 }).length }));
+  const chunks = Object.values(readManifest(dist)).map(({ file }) => file);
+  const named = pageReferences(dist).map(({ file }) => file);
+  const scripts = [...new Set([...chunks, ...named])].filter((file) => file.endsWith('.js'));
+  const worker = workerFiles(dist);
+  return { ...totalled([...inlineSized, ...gzippedFiles(dist, scripts.filter((file) => !worker.includes(file)))]), worker: gzipped(dist, worker) };
+}
+
+// The worker vite-plugin-pwa writes, at the root of dist/.
+const WORKER = 'sw.js';
+
+/** The service worker and the scripts it loads by name ("./workbox-….js"). @param {string} dist @returns {string[]} */
+function workerFiles(dist) {
+  if (!existsSync(join(dist, WORKER))) return [];
+  const code = readFileSync(join(dist, WORKER), 'utf8');
+  const loaded = Array.from(code.matchAll(/["']\.\/([\w.-]+?)(?:\.js)?["']/g), ([, name]) => `${name}.js`).filter((file) => existsSync(join(dist, file)));
+  return [WORKER, ...new Set(loaded)];
 }

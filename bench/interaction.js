@@ -11,7 +11,7 @@ import { installProbe } from './probe.js';
 
 // Every load fresh, as for the tick cost: only the cold start and the first-frame taps run with a service
 // worker.
-const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
+export const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
 const ROUNDS = 5;
 export const WAIT_MS = 10_000;
 // Six taps, each to another tab: neighbours, and the far end.
@@ -45,8 +45,8 @@ export const probe = (page) => ({
   now: () => page.evaluate(() => performance.now()),
   read: () =>
     page.evaluate(() => {
-      const { events, longTasks } = /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe;
-      return { events: [...events], longTasks: [...longTasks] };
+      const { events, longTasks, frames } = /** @type {{ benchProbe: Probe }} */ (/** @type {unknown} */ (window)).benchProbe;
+      return { events: [...events], longTasks: [...longTasks], frames: [...frames] };
     }),
 });
 

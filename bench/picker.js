@@ -24,6 +24,8 @@ const TIME_TEXT = /^\d{1,2}:\d\d [AP]M$/;
  * @property {number[]} longTasks ms, every long task from the add button's tap until the first picker is at rest
  * @property {number[]} aheadLongTasks ms, every long task from the Alarm tab's tap until the add button's:
  *   what the add button's appearing fetches and makes ahead
+ * @property {string | null} aheadLongestWhat what the longest of those ran, as the engine's long animation
+ *   frames tell it; null for none
  */
 
 /** Add Alarm's time text can take a tap: no modal open, nothing sliding, not inert. @param {Page} page */
@@ -43,6 +45,41 @@ async function timeTextReachable(page) {
   );
   await quiet(page);
 }
+
+/**
+ * What a long task ran, from the long animation frame that holds it: its longest script (the caller, the
+ * function with a few characters of its source, the style and layout it forced) and the frame's own
+ * rendering where the task holds it. `source` gives a script's text by its address.
+ * @param {{ startTime: number, duration: number }} task @param {import('./probe.js').Frame[]} frames
+ * @param {(url: string) => Promise<string>} source
+ */
+export async function whatRan(task, frames, source) {
+  const end = task.startTime + task.duration;
+  // A task's start and its frame's may differ by a rounding.
+  const frame = frames.find((f) => f.startTime <= task.startTime + 1 && f.startTime + f.duration >= end - 1);
+  if (!frame) return 'not told (no long animation frame holds it)';
+  const parts = [];
+  const longest = frame.scripts.filter((script) => script.startTime < end && script.startTime + script.duration > task.startTime).toSorted((a, b) => b.duration - a.duration)[0];
+  if (longest) {
+    const { sourceURL: url, sourceCharPosition: at } = longest;
+    const file = url ? new URL(url).pathname.split('/').pop() || url : 'an unknown script';
+    // Minified code has no names worth reading: the text around the function's start says which it is.
+    const text = url && at >= 0 ? await source(url).catch(() => '') : '';
+    const excerpt = text ? `, at "${text.slice(Math.max(0, at - EXCERPT_BEFORE), at + EXCERPT_AFTER).replace(/\s+/g, ' ')}"` : '';
+    const forced = longest.forcedStyleAndLayout >= 1 ? `, ${Math.round(longest.forcedStyleAndLayout)} ms of it forced style and layout` : '';
+    const name = longest.sourceFunctionName || 'an anonymous function';
+    parts.push(`${longest.invoker} (${longest.invokerType}) ${Math.round(longest.duration)} ms in ${name}, ${file}:${at}${excerpt}${forced}`);
+  }
+  // The frame's rendering, when it falls in this task: style and layout, then paint.
+  const frameEnd = frame.startTime + frame.duration;
+  if (frame.renderStart > 0 && frame.renderStart < end && frameEnd > task.startTime) {
+    const styleAndLayout = frame.styleAndLayoutStart > 0 ? Math.round(frameEnd - frame.styleAndLayoutStart) : 0;
+    parts.push(`the frame's rendering ${Math.round(frameEnd - frame.renderStart)} ms (style, layout and paint ${styleAndLayout} ms)`);
+  }
+  return parts.join('; ') || 'no script over 5 ms and no rendering told';
+}
+const EXCERPT_BEFORE = 40;
+const EXCERPT_AFTER = 12;
 
 /**
  * One round on one page, 4x slowed and alone in the browser: the Alarm tab, the add button, then the
@@ -79,11 +116,13 @@ function run(browser, url) {
       await timeTextReachable(page);
     }
 
-    const { events, longTasks } = await read();
+    const { events, longTasks, frames } = await read();
     // Each tap's interaction, up to the next tap: the add button, then each open and its Cancel in turn.
     const durations = tapDurations(events, downs, await now());
     const openDurations = durations.filter((_, i) => i % 2 === 1);
     const pushDown = downs[0];
+    const ahead = longTasks.filter(({ startTime }) => startTime >= alarmTabAt && startTime < pushDown);
+    const aheadLongest = ahead.toSorted((a, b) => b.duration - a.duration)[0];
     return {
       push: since(pushed, 'down'),
       pushEventTiming: durations[0],
@@ -92,7 +131,8 @@ function run(browser, url) {
       firstOpenEventTiming: openDurations[0],
       laterOpenEventTiming: openDurations.slice(1),
       longTasks: longTasks.filter(({ startTime, duration }) => startTime + duration >= pushDown && startTime <= restAt).map(({ duration }) => duration),
-      aheadLongTasks: longTasks.filter(({ startTime }) => startTime >= alarmTabAt && startTime < pushDown).map(({ duration }) => duration),
+      aheadLongTasks: ahead.map(({ duration }) => duration),
+      aheadLongestWhat: aheadLongest ? await whatRan(aheadLongest, frames, (source) => page.evaluate((address) => fetch(address).then((response) => response.text()), source)) : null,
     };
   });
 }
@@ -111,7 +151,7 @@ export function pickerRuns(browser, appUrl, referenceUrl, log) {
       log(
         `Add Alarm round ${round}/${ROUNDS}, ${siteName(site)}: push ${Math.round(r.push)} ms (Event Timing ${Math.round(r.pushEventTiming)}), ` +
           `picker first ${Math.round(r.firstOpen)} ms (Event Timing ${Math.round(r.firstOpenEventTiming)}), later ${list(r.laterOpens)} ms (Event Timing ${list(r.laterOpenEventTiming)}), ` +
-          `long tasks ${list(r.longTasks)}; ahead of the push ${list(r.aheadLongTasks)}`,
+          `long tasks ${list(r.longTasks)}; ahead of the push ${list(r.aheadLongTasks)}${r.aheadLongestWhat ? ` (the longest: ${r.aheadLongestWhat})` : ''}`,
       ),
   );
 }

@@ -13,6 +13,7 @@
  * @property {{ name: string, startTime: number, duration: number, interactionId: number }[]} events
  *   Event Timing entries of interactions (16 ms and over)
  * @property {{ startTime: number, duration: number }[]} longTasks
+ * @property {Frame[]} frames Long Animation Frames entries: what each long task ran
  *
  * @typedef {{ kind: 'selected', tab: string } | { kind: 'heading' | 'entered' | 'dialog' | 'dialogAtRest' | 'dialogGone', name: string } | { kind: 'home' }} Condition
  *   `entered`: some of the screen headed `name` is in view; `dialog`: the dialog named `name` is painted
@@ -24,14 +25,28 @@
  *
  * @typedef {{ x: number, y: number, at: number, running: boolean }} FirstFrame
  * @typedef {{ tapAt: number | undefined, at: number | null, controlled: boolean }} FirstTap
+ * @typedef {{ runningAt: number, tapAt: number | undefined, at: number | null }} RunningTap
+ *
+ * @typedef {object} FrameScript a script's part in a long animation frame
+ * @property {string} invoker what called it: "IdleCallback", "HTMLButtonElement.onclick" and the like
+ * @property {string} invokerType
+ * @property {string} sourceURL the script's address, empty when unknown
+ * @property {string} sourceFunctionName empty when unknown
+ * @property {number} sourceCharPosition where the function starts in it, -1 when unknown
+ * @property {number} startTime
+ * @property {number} duration ms
+ * @property {number} forcedStyleAndLayout ms of style and layout it forced
+ * @typedef {{ startTime: number, duration: number, renderStart: number, styleAndLayoutStart: number, scripts: FrameScript[] }} Frame
  */
 
 /**
- * @param {{ waitMs: number, firstFrameTab?: string }} options with `firstFrameTab`, the page also calls
- *   `benchFirstFrame` (a binding the bench exposes) at the first frame that shows that tab, then reports
- *   through `benchFirstTap` when the tab shows selected, or that it did not within the wait
+ * @param {{ waitMs: number, firstFrameTab?: string, runningTab?: string }} options with `firstFrameTab`,
+ *   the page also calls `benchFirstFrame` (a binding the bench exposes) at the first frame that shows
+ *   that tab, then reports through `benchFirstTap` when the tab shows selected, or that it did not within
+ *   the wait. With `runningTab`, it calls `benchRunning` as soon as `data-app-running` appears on
+ *   <html>, then reports through `benchRunningTap` the same way
  */
-export function installProbe({ waitMs, firstFrameTab }) {
+export function installProbe({ waitMs, firstFrameTab, runningTab }) {
   const IMPLICIT_ROLES = /** @type {Record<string, string>} */ ({ button: 'button', heading: 'h1, h2, h3, h4, h5, h6', dialog: 'dialog' });
 
   /** Text as a name reads it: hidden glyphs left out, white space collapsed. @param {Node} node @returns {string} */
@@ -142,7 +157,7 @@ export function installProbe({ waitMs, firstFrameTab }) {
     }
   };
 
-  const store = /** @type {{ benchProbe: Probe, benchFirstFrame?: (frame: FirstFrame) => void, benchFirstTap?: (tap: FirstTap) => void }} */ (
+  const store = /** @type {{ benchProbe: Probe, benchFirstFrame?: (frame: FirstFrame) => void, benchFirstTap?: (tap: FirstTap) => void, benchRunning?: (at: number) => void, benchRunningTap?: (tap: RunningTap) => void }} */ (
     /** @type {unknown} */ (window)
   );
 
@@ -150,7 +165,7 @@ export function installProbe({ waitMs, firstFrameTab }) {
   let inputs = { down: undefined, up: undefined };
   // The input's own timestamp: when the touch reached the browser, however long the page then kept it waiting.
   addEventListener('pointerdown', (event) => (inputs.down ??= event.timeStamp), { capture: true, passive: true });
-  if (!firstFrameTab) addEventListener('touchend', (event) => (inputs.up = event.timeStamp), { capture: true, passive: true });
+  if (!firstFrameTab && !runningTab) addEventListener('touchend', (event) => (inputs.up = event.timeStamp), { capture: true, passive: true });
 
   /** @type {Promise<Shown>} */
   let shown = Promise.resolve({ at: null, down: undefined, up: undefined });
@@ -173,6 +188,7 @@ export function installProbe({ waitMs, firstFrameTab }) {
     holds,
     events: [],
     longTasks: [],
+    frames: [],
   };
   store.benchProbe = probe;
 
@@ -184,6 +200,31 @@ export function installProbe({ waitMs, firstFrameTab }) {
   new PerformanceObserver((list) => {
     for (const { startTime, duration } of list.getEntries()) probe.longTasks.push({ startTime, duration });
   }).observe({ type: 'longtask', buffered: true });
+  // What ran in each long task: each script's caller and source, as the engine tells them.
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const entry of /** @type {PerformanceEntry[]} */ (list.getEntries())) {
+        /** @typedef {{ invoker: string, invokerType: string, sourceURL: string, sourceFunctionName: string, sourceCharPosition: number, startTime: number, duration: number, forcedStyleAndLayoutDuration: number }} ScriptTiming */
+        const frame = /** @type {PerformanceEntry & { renderStart: number, styleAndLayoutStart: number, scripts: ScriptTiming[] }} */ (entry);
+        probe.frames.push({
+          startTime: frame.startTime,
+          duration: frame.duration,
+          renderStart: frame.renderStart,
+          styleAndLayoutStart: frame.styleAndLayoutStart,
+          scripts: frame.scripts.map((script) => ({
+            invoker: script.invoker,
+            invokerType: script.invokerType,
+            sourceURL: script.sourceURL,
+            sourceFunctionName: script.sourceFunctionName,
+            sourceCharPosition: script.sourceCharPosition,
+            startTime: script.startTime,
+            duration: script.duration,
+            forcedStyleAndLayout: script.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
 
   if (firstFrameTab) {
     const tabName = firstFrameTab;
@@ -205,5 +246,24 @@ export function installProbe({ waitMs, firstFrameTab }) {
       requestAnimationFrame(effect);
     };
     requestAnimationFrame(firstFrame);
+  }
+
+  if (runningTab) {
+    const tabName = runningTab;
+    // The moment the page says it runs: the bench taps the tab now. Then each frame looks for its effect.
+    const running = new MutationObserver(() => {
+      if (!document.documentElement?.hasAttribute('data-app-running')) return;
+      running.disconnect();
+      const runningAt = performance.now();
+      store.benchRunning?.(runningAt);
+      const effect = () => {
+        const now = performance.now();
+        if (tabSelected(tabName)) store.benchRunningTap?.({ runningAt, tapAt: inputs.down, at: now });
+        else if (now - (inputs.down ?? runningAt) > waitMs) store.benchRunningTap?.({ runningAt, tapAt: inputs.down, at: null });
+        else requestAnimationFrame(effect);
+      };
+      requestAnimationFrame(effect);
+    });
+    running.observe(document, { subtree: true, attributes: true, attributeFilter: ['data-app-running'] });
   }
 }

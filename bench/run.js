@@ -9,7 +9,8 @@ import { chromium } from '@playwright/test';
 import { findChromium, missingMessage, programs } from '../scripts/browsers.js';
 import { CPU_SLOWDOWN, median, memoryGrowth, openTickPages, tickCost } from './browser.js';
 import { coldStart } from './cold-start.js';
-import { firstPaintDownload, initialDownload } from './download.js';
+import { appScript, firstPaintDownload, initialDownload } from './download.js';
+import { EARLY_TAP_MS, earlyTabTaps } from './early-tap.js';
 import { EVENT_TIMING_FLOOR_MS, interactions, WAIT_MS } from './interaction.js';
 import { lighthouseCategories, lighthouseRuns } from './lighthouse.js';
 import { pickerRuns } from './picker.js';
@@ -24,9 +25,9 @@ const LIGHTHOUSE_RUNS = 5;
 const KIB = 1024;
 const MIB = 1024 * 1024;
 const BUDGET = {
-  coldStartRatio: 1.25,
+  coldStartRatio: 1.1,
   tickRatio: 1.25,
-  tabTapRatio: 2,
+  tabTapRatio: 1.5,
   tabEventTimingRatio: 1.5,
   firstTapRatio: 3,
   firstTapsLost: 0,
@@ -36,10 +37,13 @@ const BUDGET = {
   lcpMs: 1200,
   tbtMs: 30,
   firstPaintBytes: 20 * KIB,
-  downloadBytes: 100 * KIB,
-  downloadGoalBytes: 85 * KIB,
+  downloadBytes: 24 * KIB,
+  downloadGoalBytes: 20 * KIB,
+  appScriptBytes: 32 * KIB,
   heapGrowthMiB: 1,
   pushRatio: 2,
+  pushEventTimingRatio: 2,
+  earlyTapRatio: 1.5,
   pickerOpenRatio: 1.5,
   pickerEventTimingRatio: 1.5,
   pickerBytes: 8 * KIB,
@@ -184,6 +188,7 @@ const sizes = ({ files, total }) => `${kib(total)} gzip, ${total} B (${files.map
 function downloadRows() {
   const firstPaint = firstPaintDownload(DIST);
   const initial = initialDownload(DIST);
+  const script = appScript(DIST);
   return [
     {
       figure: 'first paint, bytes',
@@ -192,10 +197,16 @@ function downloadRows() {
       met: Number((firstPaint.total / KIB).toFixed(1)) <= BUDGET.firstPaintBytes / KIB,
     },
     {
-      figure: 'initial download',
+      figure: 'first download',
       measured: `${sizes(initial)}; goal ${initial.total <= BUDGET.downloadGoalBytes ? 'reached' : 'not reached'}`,
       budget: `at most ${BUDGET.downloadBytes / KIB} KiB (${BUDGET.downloadBytes} B), goal ${BUDGET.downloadGoalBytes / KIB} KiB`,
       met: Number((initial.total / KIB).toFixed(1)) <= BUDGET.downloadBytes / KIB,
+    },
+    {
+      figure: "all the app's script",
+      measured: `${sizes(script)}; not counted, the service worker's: ${sizes(script.worker)}`,
+      budget: `at most ${BUDGET.appScriptBytes / KIB} KiB (${BUDGET.appScriptBytes} B)`,
+      met: Number((script.total / KIB).toFixed(1)) <= BUDGET.appScriptBytes / KIB,
     },
   ];
 }
@@ -269,9 +280,11 @@ function pickerRows({ app, ref }, code) {
   /** @param {import('./picker.js').PickerRun[]} runs @param {'longTasks' | 'aheadLongTasks'} key */
   const tasks = (runs, key) => runs.map((run) => (run[key].length ? ms(worst(run[key])) : 'none')).join(', ');
   const aheadLongest = median(app.map((run) => worst(run.aheadLongTasks)));
+  // What the median round's longest task ran (the middle round of five, by that task).
+  const aheadMiddle = app.toSorted((a, b) => worst(a.aheadLongTasks) - worst(b.aheadLongTasks))[Math.floor(app.length / 2)];
   return [
     ratioRow('add button until Add Alarm shows, first push', ...both((run) => run.push), BUDGET.pushRatio),
-    ratioRow(`add button, Event Timing (first push)`, ...both((run) => run.pushEventTiming), undefined),
+    ratioRow(`add button, Event Timing (first push)`, ...both((run) => run.pushEventTiming), BUDGET.pushEventTimingRatio),
     ratioRow('time tap until the picker shows, first open', ...both((run) => run.firstOpen), BUDGET.pickerOpenRatio),
     ratioRow(`time tap until the picker shows, later opens`, ...both((run) => median(run.laterOpens)), BUDGET.pickerOpenRatio),
     ratioRow('time tap, Event Timing, first open', ...both((run) => run.firstOpenEventTiming), BUDGET.pickerEventTimingRatio),
@@ -285,7 +298,9 @@ function pickerRows({ app, ref }, code) {
     },
     {
       figure: 'longest task, Alarm tab until the add button is tapped',
-      measured: `${aheadLongest ? ms(aheadLongest) : 'none'} (app rounds ${tasks(app, 'aheadLongTasks')}; ref rounds ${tasks(ref, 'aheadLongTasks')})`,
+      measured:
+        `${aheadLongest ? `${ms(aheadLongest)}, ${aheadMiddle.aheadLongestWhat}` : 'none'} ` +
+        `(app rounds ${tasks(app, 'aheadLongTasks')}; ref rounds ${tasks(ref, 'aheadLongTasks')})`,
       budget: '',
       met: undefined,
       timing: true,
@@ -297,6 +312,30 @@ function pickerRows({ app, ref }, code) {
       met: Number((code.total / KIB).toFixed(1)) <= BUDGET.pickerBytes / KIB,
     },
   ];
+}
+
+/**
+ * The app's tab tap as it starts running, against the reference's ordinary tab tap (the interactions'
+ * figure): the reference says it runs before its first frame, so a tap then times its page load.
+ * @param {Awaited<ReturnType<typeof earlyTabTaps>>} early @param {Awaited<ReturnType<typeof interactions>>['ref']} refRuns
+ * @returns {Row}
+ */
+function earlyTapRow(early, refRuns) {
+  const figure = `tab tap within ${EARLY_TAP_MS} ms of the app running, until selected`;
+  const budget = `at most ${BUDGET.earlyTapRatio} x the reference's tab tap`;
+  const inTime = early.app.filter(({ afterRunning }) => afterRunning <= EARLY_TAP_MS);
+  const taken = inTime.flatMap(({ tap }) => (tap === null ? [] : [tap]));
+  const after = early.app.map(({ afterRunning }) => afterRunning);
+  const launches = `tapped ${ms(Math.min(...after))} to ${ms(Math.max(...after))} after data-app-running, ${inTime.length} of ${early.app.length} within ${EARLY_TAP_MS} ms`;
+  const refEarly = early.ref.flatMap(({ tap }) => (tap === null ? [] : [tap]));
+  const beside = `; the reference tapped as it starts: ${refEarly.length ? `${ms(median(refEarly))} (runs ${roundsMs(refEarly)})` : 'no effect'}`;
+  // With no tap in time, or one lost, there is no time to judge: missed.
+  if (inTime.length === 0) return { figure, measured: `no tap came within ${EARLY_TAP_MS} ms (${launches})`, budget, met: false, timing: true };
+  if (taken.length < inTime.length) {
+    return { figure, measured: `${inTime.length - taken.length} of ${inTime.length} taps had no effect within ${WAIT_MS / 1000} s (${launches})`, budget, met: false };
+  }
+  const row = ratioRow(figure, taken, refRuns.map((run) => median(run.tapToSelected)), BUDGET.earlyTapRatio);
+  return { ...row, measured: `${row.measured}; ${launches}${beside}`, budget };
 }
 
 /** The times of the taps that took effect. @param {import('./cold-start.js').FirstFrameTap[]} runs */
@@ -365,7 +404,9 @@ async function main() {
     let interacted = [];
     if (parts.has('interactions')) {
       log('interactions: tab taps, swipes, Add Alarm and Back, app and reference in turn');
-      interacted = interactionRows(await interactions(browser, app.url, reference.url, log));
+      const runs = await interactions(browser, app.url, reference.url, log);
+      log('tab taps as the page starts running, app and reference in turn');
+      interacted = [...interactionRows(runs), earlyTapRow(await earlyTabTaps(browser, app.url, reference.url, log), runs.ref)];
     }
     /** @type {Row[]} */
     let addAlarm = [];
