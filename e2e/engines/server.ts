@@ -113,7 +113,7 @@ export async function startServer(): Promise<TestServer> {
     failNext: (path) => (failing = path),
     failed: () => failed,
     holdNext: (path) => {
-      let release = () => {};
+      let release!: () => void;
       holding = { path, released: new Promise((resolve) => (release = resolve)) };
       return release;
     },

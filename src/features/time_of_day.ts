@@ -28,7 +28,9 @@ export function formatTimeOfDay(time: TimeOfDay, locale: string): string {
  * worker's, 2 to 5 ms.
  */
 export function warmUpTimeOfDayFormat(locale: string): void {
-  new Worker(new URL('./time_of_day_worker.ts', import.meta.url), { type: 'module' }).postMessage(locale);
+  const worker = new Worker(new URL('./time_of_day_worker.ts', import.meta.url), { type: 'module' });
+  // oxlint-disable-next-line unicorn/require-post-message-target-origin -- a worker's own, which takes no origin
+  worker.postMessage(locale);
 }
 
 /** Whether the locale writes a time of day on the 12-hour clock. */
