@@ -67,8 +67,7 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour }: TimePi
       element.close();
       onExited();
     };
-    // jsdom has no Web Animations: there, as with reduced motion, the fade is over at once.
-    const fading = !reducedMotion && element.open && typeof element.getAnimations === 'function' ? element.getAnimations() : [];
+    const fading = !reducedMotion && element.open ? element.getAnimations() : [];
     if (fading.length === 0) {
       finish();
       return;

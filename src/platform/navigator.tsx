@@ -280,8 +280,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
     const duration = (leaving ? LEAVE_MS : ENTER_MS) * Math.abs(to - from);
     animation.current?.cancel();
     animation.current = undefined;
-    // jsdom has no Web Animations: there, as with reduced motion, the slide is over at once.
-    if (instant || duration === 0 || typeof element.animate !== 'function') {
+    if (instant || duration === 0) {
       onSlid(routeKey, leaving);
       return;
     }
