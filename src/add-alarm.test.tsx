@@ -97,17 +97,17 @@ describe('AddAlarm', () => {
   });
 
   describe('choosing a time', () => {
-    it('shows the chosen time, and the picker opens at it next time, by tap or keyboard', async () => {
+    it('shows the chosen time, and the picker opens at it next time, by tap or keyboard, the time text its opener', async () => {
       const user = await renderAddAlarm();
       picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
       await user.click(timeText());
-      expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ locale: 'en-US' }), { hour: 12, minute: 30 });
+      expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ locale: 'en-US' }), { hour: 12, minute: 30 }, timeText());
       await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
 
       picker.mockResolvedValueOnce({ hour: 0, minute: 0 });
       timeText().focus();
       await user.keyboard('{Enter}');
-      expect(picker).toHaveBeenLastCalledWith(expect.anything(), { hour: 7, minute: 5 });
+      expect(picker).toHaveBeenLastCalledWith(expect.anything(), { hour: 7, minute: 5 }, timeText());
       await waitFor(() => expect(timeText()).toHaveTextContent(/^12:00 AM$/));
     });
 

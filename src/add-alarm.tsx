@@ -37,8 +37,8 @@ export function AddAlarm() {
   const { navigator, locale } = buildContext;
 
   // Nobody waits for it: a picker that fails leaves the time as it was.
-  const _selectTime = async (context: BuildContext) => {
-    const picked = await showTimePicker(context, _time);
+  const _selectTime = async (context: BuildContext, opener: HTMLElement) => {
+    const picked = await showTimePicker(context, _time, opener);
     if (picked) setState({ _time: picked });
   };
 
@@ -58,7 +58,7 @@ export function AddAlarm() {
           type="button"
           aria-haspopup="dialog"
           className={`${pressable.pressable} ${styles.timeButton}`}
-          onClick={() => void _selectTime(buildContext)}
+          onClick={(event) => void _selectTime(buildContext, event.currentTarget)}
         >
           <span className={styles.time}>{formatTimeOfDay(_time, locale)}</span>
         </button>

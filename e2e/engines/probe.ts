@@ -75,6 +75,7 @@ export interface Found {
   checked: boolean;
   /** Inside an inert subtree: seen, but deaf to taps. */
   inert: boolean;
+  focused: boolean;
 }
 
 const matcher = (value: string | { pattern: string }) => (typeof value === 'string' ? value : new RegExp(value.pattern));
@@ -107,6 +108,7 @@ function find(query: Query): Found[] {
       selected: element.getAttribute('aria-selected') === 'true',
       checked: (element as HTMLInputElement).checked === true || element.getAttribute('aria-checked') === 'true',
       inert: element.closest('[inert]') !== null,
+      focused: element === document.activeElement,
     };
   });
 }

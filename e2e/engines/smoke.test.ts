@@ -63,6 +63,8 @@ describe.each(engines)('$name', (engine) => {
   const pickerAt = (time: string) => async () =>
     (await app.count(inPicker('listbox', new RegExp(`Selected time is ${time}$`)))) === 1;
   const pickerClosed = async () => (await app.count(picker)) === 0;
+  // A tap does not focus a button in WebKit: the picker gives focus back to the time text all the same.
+  const timeFocused = () => expect.poll(async () => (await app.find(timeButton))[0]?.focused, { message: 'the time text focused' }).toBe(true);
 
   test('the dial is painted and moves each second, with the time beneath it', async () => {
     await app.open('/');
@@ -122,7 +124,7 @@ describe.each(engines)('$name', (engine) => {
     await app.shown(addButton);
   });
 
-  test('Add Alarm shows its content, and its picker chooses 7:05 AM and leaves it on Cancel', async () => {
+  test('Add Alarm shows its content, and its picker chooses 7:05 AM and leaves it on Cancel, giving focus back to the time', async () => {
     await app.open('/');
     await app.openAddAlarm();
     expect((await app.shown(timeButton)).text).toBe('12:30 PM');
@@ -141,11 +143,23 @@ describe.each(engines)('$name', (engine) => {
     await app.tap(inPicker('button', 'AM'), pickerAt('07:05 AM'));
     await app.tap(inPicker('button', 'OK'), pickerClosed);
     expect((await app.shown(timeButton)).text).toBe('7:05 AM');
+    await timeFocused();
 
     await app.tap(timeButton, async () => (await app.count(picker)) === 1);
     await app.tap(inPicker('option', '9 hours'), pickerAt('09:05 AM'));
     await app.tap(inPicker('button', 'Cancel'), pickerClosed);
     expect((await app.shown(timeButton)).text).toBe('7:05 AM');
+    await timeFocused();
+  });
+
+  test('the picker gives focus back to the time text after a tap that did not focus it, as on an iPhone', async () => {
+    await app.open('/');
+    await app.openAddAlarm();
+    // A mousedown refused moves no focus: as a tap on a button in iOS's WebKit, which WebKitGTK's does not do.
+    await app.session.run(() => addEventListener('mousedown', (event) => event.preventDefault(), true));
+    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.tap(inPicker('button', 'Cancel'), pickerClosed);
+    await timeFocused();
   });
 
   const LEAVING: Record<string, () => Promise<void>> = {

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/preact';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,13 +12,14 @@ import { showTimePicker } from './time_picker';
 function PickerScreen() {
   const context = useBuildContext();
   const [result, setResult] = useState('none yet');
-  const pick = async () => {
-    const picked: TimeOfDay | null = await showTimePicker(context, { hour: 12, minute: 30 });
+  const pick = async (opener: HTMLElement) => {
+    const picked: TimeOfDay | null = await showTimePicker(context, { hour: 12, minute: 30 }, opener);
     setResult(picked ? `${picked.hour}:${picked.minute}` : 'null');
   };
   return (
     <>
-      <button onClick={() => void pick()}>Pick</button>
+      <button onClick={(event) => void pick(event.currentTarget)}>Pick</button>
+      <button>Elsewhere</button>
       <output>{result}</output>
     </>
   );
@@ -143,6 +144,35 @@ describe('showTimePicker', () => {
     await waitFor(() => expect(result()).toHaveTextContent(/^null$/));
     expect(screen.getByRole('button', { name: 'Pick' })).toHaveFocus();
     await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
+  });
+
+  // WebKit's tap does not focus a button: focus stays where it was, on the page or on another control.
+  it.each<[string, (user: UserEvent, pick: HTMLElement) => Promise<unknown>]>([
+    ['a tap that focuses it', (user, pick) => user.click(pick)],
+    ['a tap that leaves focus on the page', async (_, pick) => fireEvent.click(pick)],
+    [
+      'a tap that leaves focus on another control',
+      async (_, pick) => {
+        screen.getByRole('button', { name: 'Elsewhere' }).focus();
+        fireEvent.click(pick);
+      },
+    ],
+    [
+      'the keyboard',
+      (user, pick) => {
+        pick.focus();
+        return user.keyboard('{Enter}');
+      },
+    ],
+  ])('gives focus back to the control that opened it, opened by %s', async (_, open) => {
+    const user = userEvent.setup();
+    renderScreen(<PickerScreen />);
+    const pick = screen.getByRole('button', { name: 'Pick' });
+    await open(user, pick);
+    const dialog = screen.getByRole('dialog', { name: 'Select time' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await closed();
+    expect(pick).toHaveFocus();
   });
 
   it('stays open when a press on its surface ends on the backdrop', async () => {

@@ -12,19 +12,25 @@ import { uses12HourClock, type TimeOfDay } from './time_of_day';
 import styles from './time_picker.module.css';
 
 /**
- * Opens the time-of-day picker as a modal over the calling screen, at `initial`, on its dial.
- * Completes with the chosen time, or with null when it is cancelled or dismissed.
+ * Opens the time-of-day picker as a modal over the calling screen, at `initial`, on its dial. Completes
+ * with the chosen time, or with null when it is cancelled or dismissed; focus then goes back to `opener`.
  */
-export function showTimePicker(context: Pick<BuildContext, 'navigator' | 'locale'>, initial: TimeOfDay): Promise<TimeOfDay | null> {
+export function showTimePicker(
+  context: Pick<BuildContext, 'navigator' | 'locale'>,
+  initial: TimeOfDay,
+  opener: HTMLElement,
+): Promise<TimeOfDay | null> {
   const twelveHour = uses12HourClock(context.locale);
   return context.navigator.showModal<TimeOfDay>((modal) => (
-    <TimePickerDialog {...modal} initial={initial} twelveHour={twelveHour} />
+    <TimePickerDialog {...modal} initial={initial} twelveHour={twelveHour} opener={opener} />
   ));
 }
 
 interface TimePickerDialogProps extends ModalProps<TimeOfDay> {
   initial: TimeOfDay;
   twelveHour: boolean;
+  /** The control that opened it, whether by a tap, a key or a click; it takes the focus back. */
+  opener: HTMLElement;
 }
 
 const MERIDIEMS = [
@@ -37,7 +43,7 @@ const MERIDIEMS = [
  * button that puts the dial on it, AM and PM on the 12-hour clock; the dial, or in the keyboard mode two
  * fields; Cancel and OK. It fades and grows in, and fades out before the navigator unmounts it.
  */
-function TimePickerDialog({ open, close, onExited, initial, twelveHour }: TimePickerDialogProps) {
+function TimePickerDialog({ open, close, onExited, initial, twelveHour, opener }: TimePickerDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const dial = useRef<HTMLDivElement>(null);
   const pressedOnBackdrop = useRef(false);
@@ -50,15 +56,15 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour }: TimePi
 
   useLayoutEffect(() => {
     const element = dialog.current!;
-    const before = document.activeElement;
     element.showModal();
     dial.current?.focus();
     return () => {
       if (element.open) element.close();
-      // Back to where the user was, as the platform does for a dialog that closes.
-      if (before instanceof HTMLElement && before.isConnected) before.focus();
+      // Back to the opener, not to what had focus at the open, as the platform would: a tap in WebKit
+      // leaves focus where it was, on the page or on another control.
+      if (opener.isConnected) opener.focus();
     };
-  }, []);
+  }, [opener]);
 
   useEffect(() => {
     if (open) return;
@@ -67,8 +73,7 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour }: TimePi
       element.close();
       onExited();
     };
-    // jsdom has no Web Animations: there, as with reduced motion, the fade is over at once.
-    const fading = !reducedMotion && element.open && typeof element.getAnimations === 'function' ? element.getAnimations() : [];
+    const fading = !reducedMotion && element.open ? element.getAnimations() : [];
     if (fading.length === 0) {
       finish();
       return;

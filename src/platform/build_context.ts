@@ -1,12 +1,12 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import { useNavigator, type NavigatorState } from './navigator';
+import { useNavigator, type NavigatorApi } from './navigator';
 import { useTheme, type Theme } from './theme';
 
 /** What a screen's handlers and builders look up: the theme in force, the navigator and the locale. */
 export interface BuildContext {
   readonly theme: Theme;
-  readonly navigator: NavigatorState;
+  readonly navigator: NavigatorApi;
   readonly locale: string;
 }
 

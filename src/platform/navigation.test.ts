@@ -10,7 +10,7 @@ const push: NavigationEvent = { type: 'pushAsked', name: ADD };
 const pop: NavigationEvent = { type: 'popAsked' };
 const settled: NavigationEvent = { type: 'settled' };
 const slidOut = (key: number): NavigationEvent => ({ type: 'slidOut', key });
-const askModal = (key: number, owner: number): NavigationEvent => ({ type: 'modalAsked', key, owner });
+const askModal = (key: number, owner: number): NavigationEvent => ({ type: 'modalAsked', key, owner, view: `view #${key}` });
 const closeModal = (key: number, result: unknown): NavigationEvent => ({ type: 'modalClosed', key, result });
 
 /** The parts of a state that a step is checked by; a step names only those it is about. */
@@ -21,6 +21,8 @@ function summary(state: NavigationState) {
     leaving: state.leaving.map((route) => `${route.name}#${route.key} at ${route.index}`).join(' '),
     depth: state.depth,
     modal: modal && `${modal.open ? 'open' : 'closing'}#${modal.key} for #${modal.owner}`,
+    /** What the navigator renders for the modal: kept while it closes, gone with it. */
+    view: modal?.view ?? null,
     transition: state.transition,
     goingBack: state.goingBack,
     deepLink: state.deepLink,
@@ -43,7 +45,10 @@ const ON_ADD_SETTLED: readonly Step[] = [
 // And the picker open on it.
 const PICKER_OPEN: readonly Step[] = [
   ...ON_ADD_SETTLED,
-  [askModal(10, 1), { modal: 'open#10 for #1', depth: 2, effects: [{ type: 'pushState', entry: { depth: 2, modal: true } }] }],
+  [
+    askModal(10, 1),
+    { modal: 'open#10 for #1', view: 'view #10', depth: 2, effects: [{ type: 'pushState', entry: { depth: 2, modal: true } }] },
+  ],
 ];
 
 // The app opened at Add Alarm's address, with Add Alarm slid in.
@@ -183,17 +188,18 @@ const SEQUENCES: Record<string, readonly Step[]> = {
       closeModal(10, 'seven'),
       {
         modal: 'closing#10 for #1',
+        view: 'view #10',
         goingBack: 'modal',
         effects: [{ type: 'deliver', key: 10, result: 'seven' }, { type: 'back' }],
       },
     ],
     [closeModal(10, 'again'), { effects: [] }],
-    [popState(ADD, { depth: 1 }), { ...ON_ADD, modal: 'closing#10 for #1', goingBack: null, effects: [] }],
-    [{ type: 'modalExited', key: 10 }, { modal: null }],
+    [popState(ADD, { depth: 1 }), { ...ON_ADD, modal: 'closing#10 for #1', view: 'view #10', goingBack: null, effects: [] }],
+    [{ type: 'modalExited', key: 10 }, { modal: null, view: null }],
   ],
   'a modal is refused, with null, to a covered screen and while another is open': [
     ...PICKER_OPEN,
-    [askModal(11, 1), { modal: 'open#10 for #1', effects: [{ type: 'deliver', key: 11, result: null }] }],
+    [askModal(11, 1), { modal: 'open#10 for #1', view: 'view #10', effects: [{ type: 'deliver', key: 11, result: null }] }],
     [askModal(12, 0), { modal: 'open#10 for #1', effects: [{ type: 'deliver', key: 12, result: null }] }],
   ],
   'a modal left by the back gesture ends with null, and is not opened again by the forward': [
@@ -208,7 +214,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     // Two steps back at once: the picker's entry and Add Alarm's.
     [
       popState('/', { depth: 0 }),
-      { ...HOME_ALONE, modal: null, transition: true, effects: [{ type: 'deliver', key: 10, result: null }] },
+      { ...HOME_ALONE, modal: null, view: null, transition: true, effects: [{ type: 'deliver', key: 10, result: null }] },
     ],
     [settled, onward],
     [push, { stack: `/#0 ${ADD}#2` }],
@@ -262,7 +268,7 @@ describe('navigate', () => {
 
   it('starts with home alone whatever the address, and does not change a state it is given', () => {
     const start = initialNavigation([ADD]);
-    expect(summary(start)).toEqual({ ...HOME_ALONE, leaving: '', modal: null, transition: false, goingBack: null, deepLink: false, effects: [] });
+    expect(summary(start)).toEqual({ ...HOME_ALONE, leaving: '', modal: null, view: null, transition: false, goingBack: null, deepLink: false, effects: [] });
     const frozen = JSON.stringify(start);
     navigate(start, opened(ADD, null));
     expect(JSON.stringify(start)).toBe(frozen);

@@ -68,6 +68,8 @@ export interface ModalEntry {
   readonly owner: number;
   /** False once it has ended, while its closing transition runs. */
   readonly open: boolean;
+  /** What it shows: the navigator's to render, never read here. It goes with the modal. */
+  readonly view: unknown;
 }
 
 export type NavigationEffect =
@@ -107,7 +109,7 @@ export type NavigationEvent =
   | { readonly type: 'pushAsked'; readonly name: string }
   | { readonly type: 'popAsked' }
   | { readonly type: 'popState'; readonly path: string; readonly entry: unknown }
-  | { readonly type: 'modalAsked'; readonly key: number; readonly owner: number }
+  | { readonly type: 'modalAsked'; readonly key: number; readonly owner: number; readonly view: unknown }
   | { readonly type: 'modalClosed'; readonly key: number; readonly result: unknown }
   | { readonly type: 'modalExited'; readonly key: number }
   /** A popped route's slide out is over. */
@@ -185,7 +187,7 @@ export function navigate(state: NavigationState, event: NavigationEvent): Naviga
       const depth = state.depth + 1;
       return {
         ...now,
-        modal: { key: event.key, owner: event.owner, open: true },
+        modal: { key: event.key, owner: event.owner, open: true, view: event.view },
         depth,
         effects: [{ type: 'pushState', entry: { depth, modal: true } }],
       };

@@ -474,4 +474,38 @@ describe('Navigator modals', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(details()).toBeNull();
   });
+
+  it('renders a screen again only when its place in the stack changes: not for its modal, a push above it or a slide', async () => {
+    let renders = 0;
+    function AskingScreen() {
+      renders++;
+      const { showModal, pushNamed } = useNavigator();
+      return (
+        <>
+          <h1 tabIndex={-1}>Asking</h1>
+          <button onClick={() => void showModal(yesNoModal)}>Ask</button>
+          <button onClick={() => pushNamed('/details')}>Open</button>
+        </>
+      );
+    }
+    function OpenAsking() {
+      const { pushNamed } = useNavigator();
+      return <button onClick={() => pushNamed('/asking')}>Open asking</button>;
+    }
+    const user = userEvent.setup();
+    const all = { ...routes, '/asking': { title: 'Asking', screen: AskingScreen } };
+    render(<Navigator title="App" home={<OpenAsking />} routes={all} />);
+    await user.click(screen.getByRole('button', { name: 'Open asking' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Asking' })).toHaveFocus());
+    const before = renders;
+
+    await user.click(screen.getByRole('button', { name: 'Ask' }));
+    await user.click(screen.getByRole('button', { name: 'Yes' }));
+    await waitFor(() => expect(history.state).toEqual({ depth: 1 }));
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await settled();
+    act(() => history.back());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Asking' }).closest('[inert]')).toBeNull());
+    expect(renders).toBe(before);
+  });
 });

@@ -1,5 +1,5 @@
 import { createContext, type ComponentType, type ComponentChildren } from 'preact';
-import { memo } from 'preact/compat';
+import { memo, useSyncExternalStore } from 'preact/compat';
 import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { usePrefersReducedMotion } from './motion';
 import {
@@ -7,7 +7,9 @@ import {
   initialNavigation,
   navigate,
   type HistoryEntry,
+  type ModalEntry,
   type NavigationEvent,
+  type NavigationState,
 } from './navigation';
 import styles from './navigator.module.css';
 import { useTransitionGuard } from './transition_guard';
@@ -30,7 +32,8 @@ export interface ModalProps<T> {
   onExited(): void;
 }
 
-export interface NavigatorState {
+/** What a screen gets from `useNavigator`: the navigator, with modals asked for on behalf of its route. */
+export interface NavigatorApi {
   /** Shows the named route over the current one. */
   pushNamed(name: string): void;
   /** Removes the top route, as the platform's back action does. */
@@ -46,15 +49,16 @@ export interface NavigatorState {
   showModal<T>(build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
 }
 
-interface NavigatorInternals extends Omit<NavigatorState, 'showModal'> {
+// What the navigator puts in context: a modal names the route that asks for it.
+interface RootNavigator extends Omit<NavigatorApi, 'showModal'> {
   showModal<T>(owner: number, build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
 }
 
-const NavigatorContext = createContext<NavigatorInternals | null>(null);
+const NavigatorContext = createContext<RootNavigator | null>(null);
 // The route that a component is in: its key, and its position (0 for home).
 const RouteContext = createContext({ key: 0, index: 0 });
 
-export function useNavigator(): NavigatorState {
+export function useNavigator(): NavigatorApi {
   const navigator = useContext(NavigatorContext);
   const { key } = useContext(RouteContext);
   const scoped = useMemo(
@@ -76,23 +80,42 @@ export function useCanPop(): boolean {
   return useContext(RouteContext).index > 0;
 }
 
-interface ModalView {
-  key: number;
-  render(props: ModalProps<unknown>): ComponentChildren;
+/** A modal's `view` in the navigation state: the `build` that `showModal` was given. */
+type ModalView = (props: ModalProps<unknown>) => ComponentChildren;
+
+/**
+ * The one copy of the navigation state. The render reads it through `useSyncExternalStore`, and an event
+ * steps on from it at once: two events in one task (a double tap) each see the step before.
+ */
+class NavigationStore {
+  private readonly renders = new Set<() => void>();
+
+  constructor(private state: NavigationState) {}
+
+  readonly current = (): NavigationState => this.state;
+
+  readonly subscribe = (render: () => void): (() => void) => {
+    this.renders.add(render);
+    return () => this.renders.delete(render);
+  };
+
+  set(state: NavigationState): void {
+    this.state = state;
+    for (const render of this.renders) render();
+  }
 }
 
 /**
  * A stack of named routes kept in step with the browser history: a push is a history entry, and
  * the browser's back (or the Android back gesture) pops. Routes beneath the top stay mounted. What
- * changes is decided by `navigate`; this component feeds it events and applies its effects.
+ * changes is decided by `navigate`; this component feeds it events, keeps the state it returns and
+ * applies its effects.
  */
 export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
-  const [state, setState] = useState(() => initialNavigation(Object.keys(routes)));
-  // The state as of the last event, ahead of the render that shows it.
-  const current = useRef(state);
-  // Who waits for each modal's result.
-  const resolvers = useRef(new Map<number, (result: unknown) => void>());
-  const [modalView, setModalView] = useState<ModalView | null>(null);
+  const [store] = useState(() => new NavigationStore(initialNavigation(Object.keys(routes))));
+  const state = useSyncExternalStore(store.subscribe, store.current);
+  // Who waits for each modal's result, by the modal's key.
+  const waiting = useRef(new Map<number, (result: unknown) => void>());
   const nextModalKey = useRef(0);
   const reducedMotion = usePrefersReducedMotion();
   // Each route's screen element, by its key.
@@ -101,21 +124,20 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
   const guard = useTransitionGuard(state.transition, screenOf);
 
   const dispatch = useCallback((event: NavigationEvent) => {
-    const before = current.current;
+    const before = store.current();
     const next = navigate(before, event);
-    current.current = next;
     if (next.stack !== before.stack) guard.stackChanged(before.stack, next.stack);
-    setState(next);
+    store.set(next);
     for (const effect of next.effects) {
       if (effect.type === 'pushState') history.pushState(effect.entry satisfies HistoryEntry, '', effect.path);
       else if (effect.type === 'replaceState') history.replaceState(effect.entry satisfies HistoryEntry, '', effect.path);
       else if (effect.type === 'back') history.back();
       else {
-        resolvers.current.get(effect.key)?.(effect.result);
-        resolvers.current.delete(effect.key);
+        waiting.current.get(effect.key)?.(effect.result);
+        waiting.current.delete(effect.key);
       }
     }
-  }, [guard]);
+  }, [store, guard]);
 
   useEffect(() => {
     const onPopState = (event: PopStateEvent) =>
@@ -149,11 +171,8 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
     <T,>(owner: number, build: (props: ModalProps<T>) => ComponentChildren) =>
       new Promise<T | null>((resolve) => {
         const key = nextModalKey.current++;
-        resolvers.current.set(key, resolve as (result: unknown) => void);
-        dispatch({ type: 'modalAsked', key, owner });
-        if (current.current.modal?.key === key) {
-          setModalView({ key, render: build as (props: ModalProps<unknown>) => ComponentChildren });
-        }
+        waiting.current.set(key, resolve as (result: unknown) => void);
+        dispatch({ type: 'modalAsked', key, owner, view: build });
       }),
     [dispatch],
   );
@@ -166,7 +185,7 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
     [dispatch, guard],
   );
 
-  const placed = useCallback((key: number, element: HTMLElement | null) => {
+  const setScreen = useCallback((key: number, element: HTMLElement | null) => {
     if (element) screens.current.set(key, element);
     else screens.current.delete(key);
   }, []);
@@ -185,16 +204,16 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
   const top = stack.length - 1;
   // Popped routes keep their place until they have slid out; keys grow with each push, so by key a route
   // pushed later lies over one leaving.
-  const views = [
+  const shown = [
     ...stack.map((route, index) => ({ route, index, left: false })),
     ...leaving.map((route) => ({ route, index: route.index, left: true })),
   ];
   // oxlint-disable-next-line unicorn/no-array-sort -- this render's own array (toSorted is ES2023)
-  views.sort((a, b) => a.route.key - b.route.key);
+  shown.sort((a, b) => a.route.key - b.route.key);
 
   return (
     <NavigatorContext.Provider value={navigator}>
-      {views.map(({ route: { key, name }, index, left }) => {
+      {shown.map(({ route: { key, name }, index, left }) => {
         const screen = name === HOME ? null : routes[name].screen;
         return (
           <RouteView
@@ -207,16 +226,14 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
             // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
             inert={left || transition || index < top || goingBack === 'screen'}
             covered={index < top && !transition}
-            onPlaced={placed}
+            onElement={setScreen}
             onSlid={slid}
           >
             <RouteScreen routeKey={key} index={index} screen={screen} home={home} />
           </RouteView>
         );
       })}
-      {modal && modalView?.key === modal.key && (
-        <ModalHost key={modal.key} view={modalView} open={modal.open} dispatch={dispatch} />
-      )}
+      {modal && <ModalHost key={modal.key} modal={modal} dispatch={dispatch} />}
     </NavigatorContext.Provider>
   );
 }
@@ -236,9 +253,10 @@ const RouteScreen = memo(function RouteScreen({ routeKey, index, screen: Screen,
   return <RouteContext.Provider value={place}>{Screen ? <Screen /> : home}</RouteContext.Provider>;
 });
 
-function ModalHost({ view, open, dispatch }: { view: ModalView; open: boolean; dispatch(event: NavigationEvent): void }) {
-  const { key, render } = view;
-  return render({
+// The modal's view, as long as the modal is in the navigation state: from its ask until it has exited.
+function ModalHost({ modal, dispatch }: { modal: ModalEntry; dispatch(event: NavigationEvent): void }) {
+  const { key, open } = modal;
+  return (modal.view as ModalView)({
     open,
     close: (result) => dispatch({ type: 'modalClosed', key, result }),
     onExited: () => dispatch({ type: 'modalExited', key }),
@@ -256,7 +274,7 @@ interface RouteViewProps {
   /** Wholly hidden under the screen above, which has come to rest. */
   covered: boolean;
   /** Tells the navigator of the screen's element as it mounts, and with null as it goes. */
-  onPlaced(key: number, element: HTMLElement | null): void;
+  onElement(key: number, element: HTMLElement | null): void;
   onSlid(key: number, leaving: boolean): void;
   children: ComponentChildren;
 }
@@ -265,23 +283,22 @@ interface RouteViewProps {
  * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
  * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
  */
-function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, onPlaced, onSlid, children }: RouteViewProps) {
+function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, onElement, onSlid, children }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation>(undefined);
-  const placed = useRef(false);
+  const slidBefore = useRef(false);
 
   useLayoutEffect(() => {
     const element = ref.current!;
     if (!slides) return;
     // Until its first slide, a pushed route stands off to the right.
-    const from = placed.current ? offsetRight(element) : 1;
-    placed.current = true;
+    const from = slidBefore.current ? offsetRight(element) : 1;
+    slidBefore.current = true;
     const to = leaving ? 1 : 0;
     const duration = (leaving ? LEAVE_MS : ENTER_MS) * Math.abs(to - from);
     animation.current?.cancel();
     animation.current = undefined;
-    // jsdom has no Web Animations: there, as with reduced motion, the slide is over at once.
-    if (instant || duration === 0 || typeof element.animate !== 'function') {
+    if (instant || duration === 0) {
       onSlid(routeKey, leaving);
       return;
     }
@@ -297,15 +314,15 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
   }, [slides, leaving, instant, routeKey, onSlid]);
 
   useLayoutEffect(() => {
-    onPlaced(routeKey, ref.current);
-    return () => onPlaced(routeKey, null);
-  }, [routeKey, onPlaced]);
+    onElement(routeKey, ref.current);
+    return () => onElement(routeKey, null);
+  }, [routeKey, onElement]);
 
   useEffect(
     () => () => {
       animation.current?.cancel();
       // Mounted again (as StrictMode does), it slides in again.
-      placed.current = false;
+      slidBefore.current = false;
     },
     [],
   );

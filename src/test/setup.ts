@@ -42,7 +42,20 @@ function standInForLayout(): void {
 
   // Nor does it capture pointers: a captured pointer's events go where it went down anyway, in a test.
   Element.prototype.setPointerCapture = () => {};
+  standInForAnimations();
   standInForModalDialogs();
+}
+
+/**
+ * jsdom has no Web Animations: an animation there is over as soon as it starts, as with reduced motion,
+ * so none is ever running. A test that steps through one puts its own `animate` on the element's class.
+ */
+function standInForAnimations(): void {
+  Element.prototype.animate = () => {
+    const animation = { playState: 'finished', cancel() {}, finish() {} } as unknown as Animation;
+    return Object.assign(animation, { finished: Promise.resolve(animation) });
+  };
+  Element.prototype.getAnimations = () => [];
 }
 
 /**
