@@ -46,6 +46,11 @@ function PlainHome() {
   return <button onClick={() => pushNamed('/details')}>Open</button>;
 }
 
+function OpenAsking() {
+  const { pushNamed } = useNavigator();
+  return <button onClick={() => pushNamed('/asking')}>Open asking</button>;
+}
+
 function renderNavigator() {
   return render(<Navigator title="App" home={<HomeScreen />} routes={routes} />);
 }
@@ -487,10 +492,6 @@ describe('Navigator modals', () => {
           <button onClick={() => pushNamed('/details')}>Open</button>
         </>
       );
-    }
-    function OpenAsking() {
-      const { pushNamed } = useNavigator();
-      return <button onClick={() => pushNamed('/asking')}>Open asking</button>;
     }
     const user = userEvent.setup();
     const all = { ...routes, '/asking': { title: 'Asking', screen: AskingScreen } };
