@@ -42,10 +42,10 @@ export class TabController {
   };
 }
 
-/** `startIndex` is asked once, when the controller is made. */
-export function useTabController(initialIndex = 0, startIndex = () => initialIndex): TabController {
+/** `startIndex` is read once, when the controller is made. */
+export function useTabController(initialIndex = 0, startIndex = initialIndex): TabController {
   const id = useId();
-  const [controller] = useState(() => new TabController(initialIndex, id, startIndex()));
+  const [controller] = useState(() => new TabController(initialIndex, id, startIndex));
   return controller;
 }
 
