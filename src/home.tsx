@@ -2,7 +2,7 @@ import { Fragment } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
 import type { Clock } from './clock';
-import { DIAL_LABEL, SHOWN_ON_TAB_ATTRIBUTE, TIME_TEXT_ATTRIBUTE } from './start-up/contract';
+import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, selectionMarks } from './start-up/contract';
 import styles from './home.module.css';
 import { _formatDateTime } from './home_time';
 import { CustomPaint } from './platform/custom_paint';
@@ -128,14 +128,15 @@ function Placeholder() {
  * reach or hear it, and the first swipe to the tab need not build it mid-swipe.
  */
 const AddButton = memo(function AddButton({ controller }: { controller: TabController }) {
-  const shown = useSelectedTab(controller) === ALARM_TAB;
+  const selected = useSelectedTab(controller);
+  const shown = selected === ALARM_TAB;
   const { pushNamed, preload } = useNavigator();
   // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
   useEffect(() => {
     if (shown) preload('/add-alarm');
   }, [shown, preload]);
   return (
-    <div hidden={!shown} {...{ [SHOWN_ON_TAB_ATTRIBUTE]: ALARM_TAB }}>
+    <div {...selectionMarks(selected).shownOnTab(ALARM_TAB)}>
       <FloatingActionButton label="Add alarm" background={styles.addButtonColor} onClick={() => pushNamed('/add-alarm')}>
         <Icon glyph={add} size={20} />
       </FloatingActionButton>
