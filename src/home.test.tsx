@@ -1,12 +1,17 @@
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { transformWithOxc } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock, type Clock } from './clock';
 import { Home } from './home';
 import { _formatDateTime } from './home_time';
 import { controllableResizeObserver, fakeContext, drawEveryCanvasOn } from './test/fake_context';
 import { renderScreen } from './test/render';
-import { normalColor, usedColor } from './test/styles';
+import { coloursPainted, normalColor, usedColor } from './test/styles';
 
 describe('_formatDateTime', () => {
   const cases = [
@@ -23,20 +28,26 @@ describe('_formatDateTime', () => {
     expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
   });
 
-  // A guard, not a second table: the format reads no locale, so a device's own settings can never reach it.
-  describe('reads no locale: a device set to Arabic (Egypt), with other digits and a 12-hour marker, changes nothing', () => {
-    beforeEach(() => {
-      const RealDateTimeFormat = Intl.DateTimeFormat;
-      vi.spyOn(navigator, 'language', 'get').mockReturnValue('ar-EG');
-      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ar-EG']);
-      vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
-        (locales, options) => new RealDateTimeFormat(locales ?? 'ar-EG', options),
-      );
+  // A guard, not a second table: a device's own locale can never reach the format. The default locale is
+  // set as a process starts, so the format runs in one of its own, set to Arabic (Egypt): its own time of
+  // day has other digits and a marker of its own, and the format's must not.
+  it('writes the same on a device set to Arabic (Egypt)', { timeout: 30_000 }, async () => {
+    const { code } = await transformWithOxc(await readFile(join(import.meta.dirname, 'home_time.ts'), 'utf8'), 'home_time.ts');
+    const run = `${code}
+      const at = (hour, minute) => new Date(2026, 2, 8, hour, minute, 42);
+      console.log(JSON.stringify({
+        locale: new Intl.DateTimeFormat().resolvedOptions().locale,
+        ownTime: at(9, 30).toLocaleTimeString(),
+        texts: ${JSON.stringify(cases)}.map(([hour, minute]) => _formatDateTime(at(hour, minute))),
+      }));`;
+    const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', run], {
+      env: { ...process.env, LC_ALL: 'ar_EG.UTF-8' },
     });
-
-    it.each(cases)('still formats %i:%i as %s', (hour, minute, text) => {
-      expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
-    });
+    const { locale, ownTime, texts } = JSON.parse(stdout);
+    // The device's locale is in force there: its own way of writing the time is not the format's.
+    expect(locale).toBe('ar-EG');
+    expect(ownTime).toMatch(/^[٠-٩]+:[٠-٩]{2}/);
+    expect(texts).toEqual(cases.map(([, , text]) => text));
   });
 });
 
@@ -241,8 +252,8 @@ describe('Home', () => {
     await user().click(tab('Alarm'));
     expect(usedColor(screen.getByRole('banner'), 'background-color')).toBe(normalColor(primary));
     expect(usedColor(screen.getByRole('banner').parentElement!, 'background-color')).toBe(normalColor(primary));
-    const indicator = screen.getByRole('tablist').querySelector(':scope > span')!;
-    expect(usedColor(indicator, 'background-color')).toBe(normalColor(accent));
+    // The strip shows the accent in its indicator under the selected tab.
+    expect(coloursPainted(screen.getByRole('tablist'))).toContain(normalColor(accent));
     expect(usedColor(addButton()!, 'background-color')).toBe(normalColor('#65d1ba'));
   });
 
