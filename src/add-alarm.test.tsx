@@ -14,8 +14,8 @@ import { withUnhandledRejections } from './test/unhandled_rejections';
 
 // The real picker, which one test makes fail.
 vi.mock('./features/time_picker', async (importOriginal) => {
-  const { showTimePicker } = await importOriginal<typeof import('./features/time_picker')>();
-  return { showTimePicker: vi.fn(showTimePicker) };
+  const real = await importOriginal<typeof import('./features/time_picker')>();
+  return { showTimePicker: vi.fn(real.showTimePicker) };
 });
 
 function StandInHome() {
