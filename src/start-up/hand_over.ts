@@ -26,7 +26,7 @@ export function takeOverFromBoot(): HandOver {
   const detail: TakeOver = {};
   document.dispatchEvent(new CustomEvent(TAKE_OVER_EVENT, { detail }));
   const { record, clock = new WallClock() } = detail;
-  // The boot script goes on keeping its record until the app runs: what it holds then is read then.
+  // The record stays live: the boot script goes on writing it until the app runs, and `catchUp` reads it then.
   const startTab = record?.selectedTab ?? 0;
   return {
     clock,
