@@ -1,6 +1,6 @@
-import { act, screen, waitFor, within } from '@testing-library/preact';
-import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { screen, waitFor, within } from '@testing-library/preact';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
 import { AddAlarm } from './add-alarm';
 import { showTimePicker } from './features/time_picker';
 import alarm_add from './platform/glyphs/alarm_add';
@@ -12,8 +12,11 @@ import { renderScreen } from './test/render';
 import { normalColor, usedColor } from './test/styles';
 import { withUnhandledRejections } from './test/unhandled_rejections';
 
-vi.mock('./features/time_picker', () => ({ showTimePicker: vi.fn() }));
-const picker = vi.mocked(showTimePicker);
+// The real picker, which one test makes fail.
+vi.mock('./features/time_picker', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./features/time_picker')>();
+  return { showTimePicker: vi.fn(real.showTimePicker) };
+});
 
 function StandInHome() {
   const { pushNamed } = useNavigator();
@@ -21,15 +24,15 @@ function StandInHome() {
 }
 
 /** Opens Add Alarm at its address, over a stand-in home, and waits for it to settle. */
-async function renderAddAlarm(colours: { primary?: string; accent?: string } = {}) {
+async function renderAddAlarm(options: { primary?: string; accent?: string; locale?: string } = {}) {
   history.replaceState(null, '', '/add-alarm');
-  renderScreen(<StandInHome />, { ...colours, routes: { '/add-alarm': { title: 'Add Alarm', screen: AddAlarm } } });
+  renderScreen(<StandInHome />, { ...options, routes: { '/add-alarm': { title: 'Add Alarm', screen: AddAlarm } } });
   // It slides in over home, and takes input once it is in.
   await waitFor(() => expect(heading()!.closest('[inert]')).toBeNull());
   return userEvent.setup();
 }
 
-const timeText = () => screen.getByRole('button', { name: /^\d+:\d\d [AP]M$/ });
+const timeText = () => screen.getByRole('button', { name: /^\d+:\d\d( [AP]M)?$/ });
 const heading = () => screen.queryByRole('heading', { name: 'Add Alarm' });
 const marker = (label: string) => screen.getByText(label).parentElement!;
 // A glyph by the shape it draws.
@@ -41,9 +44,22 @@ async function expectHome() {
   await waitFor(() => expect(screen.getByRole('button', { name: 'Add alarm' }).closest('[inert]')).toBeNull());
 }
 
-beforeEach(() => {
-  picker.mockReset();
-});
+const picker = () => screen.queryByRole('dialog', { name: 'Select time' });
+/** The open picker's dial, whose name says the time it holds, as a screen reader reads it out. */
+const pickerDial = () => within(picker()!).getByRole('listbox');
+
+/** Types a time into the open picker's keyboard entry, takes it with OK, and waits for the picker to go. */
+async function choose(user: UserEvent, hour: string, minute: string, meridiem: 'AM' | 'PM') {
+  const inPicker = within(picker()!);
+  await user.click(inPicker.getByRole('button', { name: 'Switch to text input view' }));
+  for (const [name, text] of [['Hour', hour], ['Minute', minute]]) {
+    await user.clear(inPicker.getByRole('textbox', { name }));
+    await user.type(inPicker.getByRole('textbox', { name }), text);
+  }
+  await user.click(inPicker.getByRole('button', { name: meridiem }));
+  await user.click(inPicker.getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(picker()).toBeNull());
+}
 
 describe('AddAlarm', () => {
   it('shows its fixed content, with the time at 12:30 PM', async () => {
@@ -97,51 +113,59 @@ describe('AddAlarm', () => {
   });
 
   describe('choosing a time', () => {
-    it('shows the chosen time, and the picker opens at it next time, by tap or keyboard, the time text its opener', async () => {
-      const user = await renderAddAlarm();
-      picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
+    it.each([
+      ['en-US', '12:30 PM', 'Select hours. Selected time is 12:30 PM'],
+      ['en-GB', '12:30', 'Select hours. Selected time is 12:30'],
+    ])('in %s, a tap on the time opens the picker at it, in the same form', async (locale, shown, dialSays) => {
+      const user = await renderAddAlarm({ locale });
+      expect(timeText()).toHaveTextContent(new RegExp(`^${shown}$`));
       await user.click(timeText());
-      expect(picker).toHaveBeenLastCalledWith(expect.objectContaining({ locale: 'en-US' }), { hour: 12, minute: 30 }, timeText());
-      await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
+      expect(pickerDial()).toHaveAccessibleName(dialSays);
+    });
 
-      picker.mockResolvedValueOnce({ hour: 0, minute: 0 });
+    it('shows the chosen time, and the picker opens at it next time, by tap or keyboard', async () => {
+      const user = await renderAddAlarm();
+      await user.click(timeText());
+      await choose(user, '7', '05', 'AM');
+      expect(timeText()).toHaveTextContent(/^7:05 AM$/);
+
       timeText().focus();
       await user.keyboard('{Enter}');
-      expect(picker).toHaveBeenLastCalledWith(expect.anything(), { hour: 7, minute: 5 }, timeText());
-      await waitFor(() => expect(timeText()).toHaveTextContent(/^12:00 AM$/));
+      expect(pickerDial()).toHaveAccessibleName('Select hours. Selected time is 07:05 AM');
+      await choose(user, '12', '00', 'AM');
+      expect(timeText()).toHaveTextContent(/^12:00 AM$/);
     });
 
     it('keeps the time when the picker closes without a choice', async () => {
       const user = await renderAddAlarm();
-      picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
       await user.click(timeText());
-      await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
+      await choose(user, '7', '05', 'AM');
 
-      picker.mockResolvedValueOnce(null);
       await user.click(timeText());
-      await act(async () => {});
+      await user.click(within(picker()!).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(picker()).toBeNull());
       expect(timeText()).toHaveTextContent(/^7:05 AM$/);
-      expect(picker).toHaveBeenCalledTimes(2);
     });
 
     it('keeps the time and goes on working when the picker fails, leaving the failure unhandled', () =>
       withUnhandledRejections(async (unhandled) => {
         const user = await renderAddAlarm();
         const failure = new Error('no picker');
-        picker.mockRejectedValueOnce(failure);
+        vi.mocked(showTimePicker).mockRejectedValueOnce(failure);
         await user.click(timeText());
         await waitFor(() => expect(unhandled).toEqual([failure]));
+        expect(picker()).toBeNull();
         expect(timeText()).toHaveTextContent(/^12:30 PM$/);
 
-        picker.mockResolvedValueOnce({ hour: 18, minute: 45 });
         await user.click(timeText());
-        await waitFor(() => expect(timeText()).toHaveTextContent(/^6:45 PM$/));
+        await choose(user, '6', '45', 'PM');
+        expect(timeText()).toHaveTextContent(/^6:45 PM$/);
       }));
 
-    it('does nothing for a tap on a day or an option row', async () => {
+    it('opens nothing for a tap on a day or an option row', async () => {
       const user = await renderAddAlarm();
       for (const text of ['Mon', 'Tue', 'Alarm Notification', 'Vibrate']) await user.click(screen.getByText(text));
-      expect(picker).not.toHaveBeenCalled();
+      expect(picker()).toBeNull();
       expect(heading()).toBeInTheDocument();
       expect(timeText()).toHaveTextContent(/^12:30 PM$/);
     });
@@ -149,9 +173,9 @@ describe('AddAlarm', () => {
 
   it.each(['Save', 'Delete', 'Back'])('%s returns home, and the next visit starts at 12:30 PM again', async (control) => {
     const user = await renderAddAlarm();
-    picker.mockResolvedValueOnce({ hour: 7, minute: 5 });
     await user.click(timeText());
-    await waitFor(() => expect(timeText()).toHaveTextContent(/^7:05 AM$/));
+    await choose(user, '7', '05', 'AM');
+    expect(timeText()).toHaveTextContent(/^7:05 AM$/);
 
     await user.click(screen.getByRole('button', { name: control }));
     await expectHome();

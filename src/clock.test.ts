@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from './clock';
 import { APP_RUNS_EVENT, TAKE_OVER_EVENT } from './start-up/contract';
-import { catchUpWithThePicture, clockTakenOver, takeOverFromBoot } from './start-up/hand_over';
+import { takeOverFromBoot } from './start-up/hand_over';
 
 const START = new Date(2026, 11, 19, 10, 59, 58, 400);
 
@@ -148,14 +148,13 @@ describe('the hand-over from the boot script to the app', () => {
     document.addEventListener(APP_RUNS_EVENT, stopBoot, { once: true });
 
     vi.advanceTimersByTime(1000);
-    takeOverFromBoot();
-    const clock = clockTakenOver()!;
+    const { clock, catchUp } = takeOverFromBoot();
     expect(clock).toBe(bootClock);
     // The app hydrates over the next 1.5 s, 300 ms off the second, and then runs.
     vi.advanceTimersByTime(300);
     listening.push(clock.subscribe(() => shown.push(`app ${clockFace(clock.now())}`)));
     vi.advanceTimersByTime(1200);
-    catchUpWithThePicture();
+    catchUp();
     vi.advanceTimersByTime(2000);
 
     expect(shown).toEqual([

@@ -1,11 +1,17 @@
+import { execFile } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import { act, screen, within } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
+import { transformWithOxc } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WallClock, type Clock } from './clock';
 import { Home } from './home';
 import { _formatDateTime } from './home_time';
 import { controllableResizeObserver, fakeContext, drawEveryCanvasOn } from './test/fake_context';
 import { renderScreen } from './test/render';
-import { normalColor, usedColor } from './test/styles';
+import { coloursPainted, normalColor, usedColor } from './test/styles';
 
 describe('_formatDateTime', () => {
   const cases = [
@@ -22,22 +28,48 @@ describe('_formatDateTime', () => {
     expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
   });
 
-  // A guard, not a second table: the format reads no locale, so a device's own settings can never reach it.
-  describe('reads no locale: a device set to Arabic (Egypt), with other digits and a 12-hour marker, changes nothing', () => {
-    beforeEach(() => {
-      const RealDateTimeFormat = Intl.DateTimeFormat;
-      vi.spyOn(navigator, 'language', 'get').mockReturnValue('ar-EG');
-      vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['ar-EG']);
-      vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(
-        (locales, options) => new RealDateTimeFormat(locales ?? 'ar-EG', options),
-      );
+  // A guard, not a second table: a device's own locale can never reach the format. The default locale is
+  // set as a process starts, so the format runs in one of its own, set to Arabic (Egypt): its own time of
+  // day has other digits and a marker of its own, and the format's must not.
+  it('writes the same on a device set to Arabic (Egypt)', { timeout: 30_000 }, async () => {
+    const { code } = await transformWithOxc(await readFile(join(import.meta.dirname, 'home_time.ts'), 'utf8'), 'home_time.ts');
+    const run = `${code}
+      const at = (hour, minute) => new Date(2026, 2, 8, hour, minute, 42);
+      console.log(JSON.stringify({
+        locale: new Intl.DateTimeFormat().resolvedOptions().locale,
+        ownTime: at(9, 30).toLocaleTimeString(),
+        texts: ${JSON.stringify(cases)}.map(([hour, minute]) => _formatDateTime(at(hour, minute))),
+      }));`;
+    const { stdout } = await promisify(execFile)(process.execPath, ['--input-type=module', '-e', run], {
+      env: { ...process.env, LC_ALL: 'ar_EG.UTF-8' },
     });
-
-    it.each(cases)('still formats %i:%i as %s', (hour, minute, text) => {
-      expect(_formatDateTime(new Date(2026, 2, 8, hour, minute, 42))).toBe(text);
-    });
+    const { locale, ownTime, texts } = JSON.parse(stdout);
+    // The device's locale is in force there: its own way of writing the time is not the format's.
+    expect(locale).toBe('ar-EG');
+    expect(ownTime).toMatch(/^[٠-٩]+:[٠-٩]{2}/);
+    expect(texts).toEqual(cases.map(([, , text]) => text));
   });
 });
+
+/** The home screen as the app starts it, on the wall clock unless another is given. */
+const home = ({ startTab = 0, clock = new WallClock() as Clock } = {}) => <Home clock={clock} startTab={startTab} />;
+
+/** A clock that shows `reading` until told to tick on to another. */
+function clockAt(reading: Date) {
+  const listeners = new Set<() => void>();
+  const clock: Clock = {
+    now: () => reading,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const tickTo = (next: Date) => {
+    reading = next;
+    act(() => listeners.forEach((listener) => listener()));
+  };
+  return { clock, tickTo };
+}
 
 const user = () => userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
 const tab = (name: string) => screen.getByRole('tab', { name });
@@ -67,7 +99,7 @@ function renderHomeWithDial(): () => number {
   const context = fakeContext();
   drawEveryCanvasOn(context);
   const resizer = controllableResizeObserver();
-  renderScreen(<Home />);
+  renderScreen(home());
   act(() => resizer.resizeAll(396, 500));
   return () => context.arc.mock.calls.length;
 }
@@ -81,11 +113,34 @@ describe('Home', () => {
   });
 
   it('opens on the Clock tab with the four tabs, the dial and the time', () => {
-    renderScreen(<Home />);
+    renderScreen(home());
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Clock', 'Alarm', 'Timer', 'Stopwatch']);
     expectSelected('Clock');
     expect(screen.getByRole('img', { name: 'Analog clock' })).toBeInTheDocument();
     expect(within(pageInView()).getByText('10:59')).toBeInTheDocument();
+  });
+
+  it('starts on the tab it is handed, the one chosen before the app ran, and goes on from there', async () => {
+    renderScreen(home({ startTab: 1 }));
+    expectSelected('Alarm');
+    expect(addButton()).toBeVisible();
+    await user().click(tab('Timer'));
+    expectSelected('Timer');
+    expect(addButton()).toBeNull();
+  });
+
+  it('shows the reading of the clock it is handed, and each of its ticks, not a clock of its own', () => {
+    const { clock, tickTo } = clockAt(new Date(2026, 11, 19, 7, 45, 10));
+    renderScreen(home({ clock }));
+    expect(shown('07:45')).toBe(5);
+    expect(shown('10:59')).toBe(0);
+    tickTo(new Date(2026, 11, 19, 7, 46, 0));
+    expect(shown('07:46')).toBe(5);
+    // The wall clock's minute turns, and nothing shows it.
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(shown('07:46')).toBe(5);
   });
 
   it.each([
@@ -94,7 +149,7 @@ describe('Home', () => {
     ['Stopwatch', false],
     ['Clock', false],
   ])('a tap on %s shows its page at once, with the add button: %s', async (name, withAddButton) => {
-    renderScreen(<Home />);
+    renderScreen(home());
     await user().click(tab(name === 'Clock' ? 'Alarm' : 'Clock'));
     await user().click(tab(name));
     expectSelected(name);
@@ -102,7 +157,7 @@ describe('Home', () => {
   });
 
   it('changes tabs by keyboard', async () => {
-    renderScreen(<Home />);
+    renderScreen(home());
     const u = user();
     await u.click(tab('Clock'));
     await u.keyboard('{ArrowRight}');
@@ -122,7 +177,7 @@ describe('Home', () => {
   });
 
   it('shows "hi!" alone on the Timer and Stopwatch pages', async () => {
-    renderScreen(<Home />);
+    renderScreen(home());
     for (const name of ['Timer', 'Stopwatch']) {
       await user().click(tab(name));
       expect(pageInView()).toHaveTextContent(/^hi!$/);
@@ -130,7 +185,7 @@ describe('Home', () => {
   });
 
   it('lists four alarm rows with the time, Sun Mon Tue and a switch that is on', async () => {
-    renderScreen(<Home />);
+    renderScreen(home());
     await user().click(tab('Alarm'));
     const rows = within(pageInView()).getAllByRole('listitem');
     expect(rows).toHaveLength(4);
@@ -141,7 +196,7 @@ describe('Home', () => {
   });
 
   it('renews the clock text and all four rows together as the minute turns on the wall clock, not a second after start', () => {
-    renderScreen(<Home />);
+    renderScreen(home());
     expect(shown('10:59')).toBe(5);
 
     // Half a second after start, the minute turns: the text follows within the tick's few milliseconds.
@@ -193,17 +248,17 @@ describe('Home', () => {
     ['the app theme', '#1b2c57', '#65d1ba'],
     ['another theme', '#b71c1c', '#ff5722'],
   ])('under %s: the screen and the tab indicator take the theme, the add button keeps its teal', async (_, primary, accent) => {
-    renderScreen(<Home />, { primary, accent });
+    renderScreen(home(), { primary, accent });
     await user().click(tab('Alarm'));
     expect(usedColor(screen.getByRole('banner'), 'background-color')).toBe(normalColor(primary));
     expect(usedColor(screen.getByRole('banner').parentElement!, 'background-color')).toBe(normalColor(primary));
-    const indicator = screen.getByRole('tablist').querySelector(':scope > span')!;
-    expect(usedColor(indicator, 'background-color')).toBe(normalColor(accent));
+    // The strip shows the accent in its indicator under the selected tab.
+    expect(coloursPainted(screen.getByRole('tablist'))).toContain(normalColor(accent));
     expect(usedColor(addButton()!, 'background-color')).toBe(normalColor('#65d1ba'));
   });
 
   it('pushes Add Alarm from the add button and keeps its tab', async () => {
-    renderScreen(<Home />);
+    renderScreen(home());
     const u = user();
     await u.click(tab('Alarm'));
     await u.click(addButton()!);

@@ -1,9 +1,8 @@
 import { Fragment } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
-import { WallClock, type Clock } from './clock';
-import { DIAL_LABEL, SHOWN_ON_TAB_ATTRIBUTE, TIME_TEXT_ATTRIBUTE } from './start-up/contract';
-import { clockTakenOver, takeTabChosenOnThePicture } from './start-up/hand_over';
+import type { Clock } from './clock';
+import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, selectionMarks } from './start-up/contract';
 import styles from './home.module.css';
 import { _formatDateTime } from './home_time';
 import { CustomPaint } from './platform/custom_paint';
@@ -31,67 +30,72 @@ const TABS: readonly TabItem[] = [
   { glyph: timer, label: 'Stopwatch' },
 ];
 
-// The home screen's clock: the boot script's, taken over as the app hydrates the picture, so that its ticks go
-// on through the hand-over; the app's own where no boot script ran (the dev server). Fixed at the first read,
-// which comes after the take-over: the hydration's first render.
-let homeClock: Clock | null = null;
-const theClock = (): Clock => (homeClock ??= clockTakenOver() ?? new WallClock());
-const subscribeToTheClock = (listener: () => void) => theClock().subscribe(listener);
-const readTheClock = () => theClock().now();
+/** The time text of the clock's latest reading, renewed once a second. */
+function useTimeString(clock: Clock): string {
+  const current = () => _formatDateTime(clock.now());
+  // Prerendered empty, since the build cannot know the time: the boot script writes it before the first
+  // paint. Hydrated with the time, so that Preact finds the text the boot script wrote as it stands, rather
+  // than drawing it anew (which the browser would count as the page's largest paint, late).
+  const toHydrate = () => (typeof document === 'undefined' ? '' : current());
+  return useSyncExternalStore(clock.subscribe, current, toHydrate);
+}
 
-const currentTimeString = () => _formatDateTime(readTheClock());
-// Prerendered empty, since the build cannot know the time: the boot script writes it before the first
-// paint. Hydrated with the time, so that Preact finds the text the boot script wrote as it stands, rather
-// than drawing it anew (which the browser would count as the page's largest paint, late).
-const timeToHydrate = () => (typeof document === 'undefined' ? '' : currentTimeString());
-
-/** The time text of the home clock's latest reading, renewed once a second. */
-function useTimeString(): string {
-  return useSyncExternalStore(subscribeToTheClock, currentTimeString, timeToHydrate);
+interface HomeProps {
+  /** The one clock, the boot script's once the app has taken it over, so its ticks go on through the hand-over. */
+  clock: Clock;
+  /** The tab selected at the start: the one chosen on the picture, if the user chose one there. */
+  startTab: number;
 }
 
 /**
  * The home screen. Its state is the time and the selected tab, each read where it shows: a tick of the
- * home clock renders the time texts and repaints the dial, a tab change the strip, the pages' frames and
- * the add button. Neither renders the screen itself.
+ * clock renders the time texts and repaints the dial, a tab change the strip, the pages' frames and the
+ * add button. Neither renders the screen itself.
  */
-export function Home() {
-  const _tabController = useTabController(0, () => takeTabChosenOnThePicture() ?? 0);
+export function Home({ clock, startTab }: HomeProps) {
+  const _tabController = useTabController(0, startTab);
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold
       appBar={<TopBar bottom={<TabBar controller={_tabController} label={SECTIONS_LABEL} tabs={TABS} />} />}
       floatingActionButton={_bottomButtons()}
     >
-      <TabBarView controller={_tabController}>{PAGES}</TabBarView>
+      <TabBarView controller={_tabController}>
+        {[
+          <ClockPage key="clock" clock={clock} />,
+          <AlarmPage key="alarm" clock={clock} />,
+          <Placeholder key="timer" />,
+          <Placeholder key="stopwatch" />,
+        ]}
+      </TabBarView>
     </Scaffold>
   );
 }
 
-function ClockPage() {
+function ClockPage({ clock }: { clock: Clock }) {
   return (
     <div className={styles.column}>
       <div className={styles.inset}>
         <div className={styles.clockArea}>
-          <Dial />
+          <Dial clock={clock} />
         </div>
       </div>
-      <TimeText />
+      <TimeText clock={clock} />
     </div>
   );
 }
 
-// The painter reads the home clock's reading, the one the time texts show, and its ticks say when: the
-// canvas repaints at each one, and nothing renders for it.
-function Dial() {
-  return <CustomPaint painter={new ShapesPainter(readTheClock)} repaint={subscribeToTheClock} label={DIAL_LABEL} className={styles.fill} />;
+// The painter reads the clock's reading, the one the time texts show, and its ticks say when: the canvas
+// repaints at each one, and nothing renders for it.
+function Dial({ clock }: { clock: Clock }) {
+  return <CustomPaint painter={new ShapesPainter(clock.now)} repaint={clock.subscribe} label={DIAL_LABEL} className={styles.fill} />;
 }
 
-function TimeText() {
+function TimeText({ clock }: { clock: Clock }) {
   return (
     <>
       <p {...{ [TIME_TEXT_ATTRIBUTE]: '' }} className={styles.time}>
-        {useTimeString()}
+        {useTimeString(clock)}
       </p>
       {/* Without scripts nothing can tell the time: the picture says so where the time would be. Shown by
           the style sheet, not by <noscript>, which a browser told to run no scripts may still leave unread. */}
@@ -100,8 +104,8 @@ function TimeText() {
   );
 }
 
-function AlarmPage() {
-  const _timeString = useTimeString();
+function AlarmPage({ clock }: { clock: Clock }) {
+  const _timeString = useTimeString(clock);
   return (
     <div className={styles.column}>
       <div className={styles.inset}>
@@ -124,24 +128,18 @@ function Placeholder() {
  * reach or hear it, and the first swipe to the tab need not build it mid-swipe.
  */
 const AddButton = memo(function AddButton({ controller }: { controller: TabController }) {
-  const shown = useSelectedTab(controller) === ALARM_TAB;
+  const selected = useSelectedTab(controller);
+  const shown = selected === ALARM_TAB;
   const { pushNamed, preload } = useNavigator();
   // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
   useEffect(() => {
     if (shown) preload('/add-alarm');
   }, [shown, preload]);
   return (
-    <div hidden={!shown} {...{ [SHOWN_ON_TAB_ATTRIBUTE]: ALARM_TAB }}>
+    <div {...selectionMarks(selected).shownOnTab(ALARM_TAB)}>
       <FloatingActionButton label="Add alarm" background={styles.addButtonColor} onClick={() => pushNamed('/add-alarm')}>
         <Icon glyph={add} size={20} />
       </FloatingActionButton>
     </div>
   );
 });
-
-const PAGES = [
-  <ClockPage key="clock" />,
-  <AlarmPage key="alarm" />,
-  <Placeholder key="timer" />,
-  <Placeholder key="stopwatch" />,
-];

@@ -2,10 +2,11 @@ import './app.css';
 import { hydrate, render } from 'preact';
 import { Suspense } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
+import { WallClock, type Clock } from './clock';
 import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
-import { catchUpWithThePicture, takeOverFromBoot } from './start-up/hand_over';
+import { takeOverFromBoot } from './start-up/hand_over';
 import { Home } from './home';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
@@ -41,18 +42,27 @@ const routes: Routes = {
 
 const theme: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
 
-export function MyApp() {
+interface MyAppProps {
+  /** The one clock that the home screen's time texts and dial read. */
+  clock: Clock;
+  /** The tab the home screen starts on. */
+  startTab: number;
+  /** Called once the app handles input. */
+  onRunning?: () => void;
+}
+
+export function MyApp({ clock, startTab, onRunning }: MyAppProps) {
   useEffect(() => {
     // Says so publicly once the app handles input, for tests and tools (named in the README).
     document.documentElement.setAttribute('data-app-running', '');
-    catchUpWithThePicture();
+    onRunning?.();
     // Add Alarm's time: off the page's thread, so that no tap waits for the engine's locale data.
     warmUpTimeOfDayFormat(LOCALE);
-  }, []);
+  }, [onRunning]);
   return (
     <ThemeProvider theme={theme}>
       <LocaleContext value={LOCALE}>
-        <Navigator title={TITLE} home={<Home />} routes={routes} />
+        <Navigator title={TITLE} home={<Home clock={clock} startTab={startTab} />} routes={routes} />
         <UpdateOffer />
       </LocaleContext>
     </ThemeProvider>
@@ -64,10 +74,11 @@ export function main(): void {
   // Before the worker's registration, which hands the browser its address as a plain string.
   trustOwnScriptUrlsByDefault();
   const container = document.getElementById('root')!;
-  // The built page holds the prerendered home screen: the app takes over its nodes, with what the user did
-  // on it. The dev server's page is empty.
+  // The built page holds the prerendered home screen, the picture: the app takes over its nodes, and from the
+  // boot script its clock and the tab chosen on it, and does again what was done on it once it runs. The dev
+  // server's page is empty.
   if (container.hasChildNodes()) {
-    takeOverFromBoot();
-    hydrate(<MyApp />, container);
-  } else render(<MyApp />, container);
+    const { clock, startTab, catchUp } = takeOverFromBoot();
+    hydrate(<MyApp clock={clock} startTab={startTab} onRunning={catchUp} />, container);
+  } else render(<MyApp clock={new WallClock()} startTab={0} />, container);
 }

@@ -74,7 +74,8 @@ export class ShapesPainter implements CustomPainter {
     }
   }
 
-  shouldRepaint(_oldDelegate: CustomPainter): boolean {
+  // The time a new painter reads has moved on since the last paint, or may have: it always repaints.
+  shouldRepaint(): boolean {
     return true;
   }
 }

@@ -1,11 +1,12 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import { useNavigator, type NavigatorApi } from './navigator';
-import { useTheme, type Theme } from './theme';
 
-/** What a screen's handlers and builders look up: the theme in force, the navigator and the locale. */
+/**
+ * What a screen's handlers and builders look up: the navigator and the locale. The theme's colours are
+ * looked up by the style sheets themselves (theme.tsx).
+ */
 export interface BuildContext {
-  readonly theme: Theme;
   readonly navigator: NavigatorApi;
   readonly locale: string;
 }
@@ -14,9 +15,8 @@ export interface BuildContext {
 export const LocaleContext = createContext<string | null>(null);
 
 export function useBuildContext(): BuildContext {
-  const theme = useTheme();
   const navigator = useNavigator();
   const locale = useContext(LocaleContext);
   if (!locale) throw new Error('useBuildContext needs a LocaleContext above it');
-  return { theme, navigator, locale };
+  return { navigator, locale };
 }

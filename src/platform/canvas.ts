@@ -12,7 +12,8 @@ export interface Size {
 }
 
 export type StrokeCap = 'butt' | 'round' | 'square';
-export type PaintingStyle = 'fill' | 'stroke';
+/** A circle is only ever filled: nothing here strokes one. */
+export type PaintingStyle = 'fill';
 
 /** How to draw: starts opaque black, filled, zero width, butt caps; changed between draws. */
 export class Paint {
@@ -26,6 +27,7 @@ export class Paint {
 export interface Canvas {
   translate(dx: number, dy: number): void;
   rotate(radians: number): void;
+  /** Filled with the paint's colour. */
   drawCircle(center: Offset, radius: number, paint: Paint): void;
   /** Always stroked, whatever the paint's style. */
   drawLine(p1: Offset, p2: Offset, paint: Paint): void;
@@ -46,28 +48,19 @@ export function canvasOn(context: CanvasRenderingContext2D): Canvas {
       context.beginPath();
       // The 2D context throws on a negative radius; such a circle draws nothing.
       context.arc(center.dx, center.dy, Math.max(0, radius), 0, 2 * Math.PI);
-      if (paint.style === 'fill') {
-        context.fillStyle = cssColor(paint.color);
-        context.fill();
-      } else {
-        applyStroke(context, paint);
-        context.stroke();
-      }
+      context.fillStyle = cssColor(paint.color);
+      context.fill();
     },
     drawLine(p1, p2, paint) {
       context.beginPath();
       context.moveTo(p1.dx, p1.dy);
       context.lineTo(p2.dx, p2.dy);
-      applyStroke(context, paint);
+      context.strokeStyle = cssColor(paint.color);
+      context.lineWidth = paint.strokeWidth;
+      context.lineCap = paint.strokeCap;
       context.stroke();
     },
   };
-}
-
-function applyStroke(context: CanvasRenderingContext2D, paint: Paint): void {
-  context.strokeStyle = cssColor(paint.color);
-  context.lineWidth = paint.strokeWidth;
-  context.lineCap = paint.strokeCap;
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { ComponentChildren, RefObject, TargetedKeyboardEvent } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE, tabForKey } from '../start-up/contract';
+import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE, selectionMarks, tabForKey } from '../start-up/contract';
 import { Icon, type Glyph } from './icon';
 import { usePrefersReducedMotion } from './motion';
 import pressable from './pressable.module.css';
@@ -42,10 +42,10 @@ export class TabController {
   };
 }
 
-/** `startIndex` is asked once, when the controller is made. */
-export function useTabController(initialIndex = 0, startIndex = () => initialIndex): TabController {
+/** `startIndex` is read once, when the controller is made. */
+export function useTabController(initialIndex = 0, startIndex = initialIndex): TabController {
   const id = useId();
-  const [controller] = useState(() => new TabController(initialIndex, id, startIndex()));
+  const [controller] = useState(() => new TabController(initialIndex, id, startIndex));
   return controller;
 }
 
@@ -73,6 +73,7 @@ interface TabBarProps {
  */
 export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarProps) {
   const index = useSelectedTab(controller);
+  const marks = selectionMarks(index);
   const { id, select } = controller;
   const buttons = useRef<(HTMLButtonElement | null)[]>([]);
   const onKeyDown = (event: TargetedKeyboardEvent<HTMLElement>) => {
@@ -96,8 +97,7 @@ export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarPr
           role="tab"
           id={`${id}-tab-${i}`}
           aria-controls={`${id}-page-${i}`}
-          aria-selected={i === index}
-          tabIndex={i === index ? 0 : -1}
+          {...marks.tab(i)}
           className={`${pressable.pressable} ${styles.tab}`}
           onClick={() => select(i)}
         >
@@ -109,7 +109,7 @@ export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarPr
         {...{ [TAB_INDICATOR_ATTRIBUTE]: '' }}
         className={styles.indicator}
         // Set through the CSSOM once the app runs: the prerender, on the first tab, needs none.
-        style={index === 0 ? undefined : { transform: `translateX(${100 * index}%)` }}
+        style={marks.indicatorTransform ? { transform: marks.indicatorTransform } : undefined}
       />
     </div>
   );
@@ -122,7 +122,7 @@ export const TabBar = memo(function TabBar({ controller, label, tabs }: TabBarPr
  * renders only the pages' frames: the pages are the same elements each time, and Preact leaves them be.
  */
 export function TabBarView({ controller, children }: { controller: TabController; children: readonly ComponentChildren[] }) {
-  const index = useSelectedTab(controller);
+  const marks = selectionMarks(useSelectedTab(controller));
   const { id } = controller;
   const viewportRef = useRef<HTMLDivElement>(null);
   usePager(viewportRef, controller, usePrefersReducedMotion());
@@ -137,7 +137,7 @@ export function TabBarView({ controller, children }: { controller: TabController
           role="tabpanel"
           id={`${id}-page-${i}`}
           aria-labelledby={`${id}-tab-${i}`}
-          inert={i !== index}
+          {...marks.panel(i)}
           className={styles.page}
         >
           {page}

@@ -11,6 +11,7 @@ import {
   TAB_INDICATOR_ATTRIBUTE,
   TAB_PAGES_ATTRIBUTE,
   TAKE_OVER_EVENT,
+  selectionMarks,
   tabForKey,
   type FirstTaps,
   type TakeOver,
@@ -54,20 +55,27 @@ const tabs = [...document.querySelectorAll<HTMLElement>('[role="tab"]')];
 const pages = document.querySelector<HTMLElement>(`[${TAB_PAGES_ATTRIBUTE}]`);
 const record: FirstTaps = { selectedTab: tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true'), pressed: [] };
 
-// What the app's tab strip and pages render for a selected tab, done to the picture.
+// What the app's tab strip, pages and add button render for a selected tab, written over the picture.
 function select(index: number): void {
   if (index < 0 || index >= tabs.length || index === record.selectedTab) return;
   record.selectedTab = index;
-  tabs.forEach((tab, i) => {
-    tab.setAttribute('aria-selected', String(i === index));
-    tab.tabIndex = i === index ? 0 : -1;
-  });
-  for (const [i, panel] of document.querySelectorAll<HTMLElement>('[role="tabpanel"]').entries()) panel.inert = i !== index;
+  const marks = selectionMarks(index);
+  tabs.forEach((tab, i) => write(tab, marks.tab(i)));
+  document.querySelectorAll<HTMLElement>('[role="tabpanel"]').forEach((panel, i) => write(panel, marks.panel(i)));
   const indicator = document.querySelector<HTMLElement>(`[${TAB_INDICATOR_ATTRIBUTE}]`);
-  if (indicator) indicator.style.transform = `translateX(${100 * index}%)`;
-  pager?.show(index, matchMedia('(prefers-reduced-motion: reduce)').matches);
+  if (indicator) indicator.style.transform = marks.indicatorTransform;
   for (const shown of document.querySelectorAll<HTMLElement>(`[${SHOWN_ON_TAB_ATTRIBUTE}]`)) {
-    shown.hidden = shown.getAttribute(SHOWN_ON_TAB_ATTRIBUTE) !== String(index);
+    write(shown, marks.shownOnTab(Number(shown.getAttribute(SHOWN_ON_TAB_ATTRIBUTE))));
+  }
+  pager?.show(index, matchMedia('(prefers-reduced-motion: reduce)').matches);
+}
+
+/** Writes props as Preact does: a property where the element has one (`tabIndex`, `hidden`), else an attribute, which false takes away. */
+function write(element: HTMLElement, props: Readonly<Record<string, string | number | boolean>>): void {
+  for (const [name, value] of Object.entries(props)) {
+    if (name in element) Object.assign(element, { [name]: value });
+    else if (value === false) element.removeAttribute(name);
+    else element.setAttribute(name, String(value));
   }
 }
 

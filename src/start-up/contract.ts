@@ -31,6 +31,24 @@ export const TAB_PAGES_ATTRIBUTE = 'data-tab-pages';
 /** On what shows only while one tab is selected: that tab's index. */
 export const SHOWN_ON_TAB_ATTRIBUTE = 'data-shown-on-tab';
 
+/**
+ * What shows which tab is selected, on each element that shows it: the tab strip's tabs and indicator, the
+ * pages, and what shows on one tab only. The app renders these, and the boot script writes them over the
+ * picture: the app hydrates the picture as it stands, so it must be what the app would render.
+ */
+export function selectionMarks(selected: number) {
+  return {
+    /** A tab: only the selected one is a tab stop. */
+    tab: (i: number) => ({ 'aria-selected': i === selected ? ('true' as const) : ('false' as const), tabIndex: i === selected ? 0 : -1 }),
+    /** A tab's page: out of reach of focus and screen readers unless its tab is selected. */
+    panel: (i: number) => ({ inert: i !== selected }),
+    /** What shows while tab `tab` is selected, and only then. */
+    shownOnTab: (tab: number) => ({ [SHOWN_ON_TAB_ATTRIBUTE]: String(tab), hidden: tab !== selected }),
+    /** The indicator's move, its own width per tab: none on the first, so the prerender needs no style attribute. */
+    indicatorTransform: selected === 0 ? '' : `translateX(${100 * selected}%)`,
+  };
+}
+
 /** Where a key moves the selection in a strip of `count` tabs, as in any tab list; null for other keys. */
 export function tabForKey(key: string, index: number, count: number): number | null {
   switch (key) {

@@ -1,44 +1,43 @@
-// The app's side of the hand-over from the boot script (see contract.ts): it takes the boot script's record
-// and clock as it starts to hydrate, and once it runs, does again what was done on the picture.
-import type { Clock } from '../clock';
-import { APP_RUNS_EVENT, TAKE_OVER_EVENT, type FirstTaps, type TakeOver } from './contract';
+// The app's side of the hand-over from the boot script (see contract.ts), taken once, where the app starts:
+// the boot script's clock and the tab chosen on the picture go down to the screen that shows them, and once
+// the app runs, what was done on the picture meanwhile is done again.
+import { WallClock, type Clock } from '../clock';
+import { APP_RUNS_EVENT, TAKE_OVER_EVENT, type TakeOver } from './contract';
 
-let record: FirstTaps | null = null;
-let clock: Clock | null = null;
-let tabTakenOver: number | null = null;
+/** What the app starts with, taken from the boot script. */
+export interface HandOver {
+  /** The one clock: the boot script's, ticking since the page showed, so no second shows twice or is left out. */
+  readonly clock: Clock;
+  /** The tab the app starts on: the one chosen on the picture so far. */
+  readonly startTab: number;
+  /**
+   * Once the app runs: stops the boot script, then does again what was done on the picture since the
+   * take-over: the tab chosen last, when it is not the one the app started on, then each button pressed
+   * there that still shows, in order.
+   */
+  readonly catchUp: () => void;
+}
 
-/** Takes the boot script's record and clock as the app starts to hydrate the picture; a page without one leaves none. */
-export function takeOverFromBoot(): void {
+/**
+ * Takes the boot script's clock and record as the app starts to hydrate the picture. Where no boot script
+ * answers (it failed), the app starts on a clock of its own, on the first tab, with nothing to do again.
+ */
+export function takeOverFromBoot(): HandOver {
   const detail: TakeOver = {};
   document.dispatchEvent(new CustomEvent(TAKE_OVER_EVENT, { detail }));
-  record = detail.record ?? null;
-  clock = detail.clock ?? null;
-}
-
-/** The boot script's clock, ticking since the page showed, if the app has taken it over. */
-export function clockTakenOver(): Clock | null {
-  return clock;
-}
-
-/**
- * Takes the tab the user has chosen on the picture so far, if any, for the app to start on: once the app
- * runs, only a tab chosen after this is chosen again.
- */
-export function takeTabChosenOnThePicture(): number | null {
-  tabTakenOver = record?.selectedTab ?? null;
-  return tabTakenOver;
-}
-
-/**
- * Once the app runs: stops the boot script, then does again what was done on the picture: the tab chosen
- * last, when it is not the one the app started on, then each button pressed there that still shows, in order.
- */
-export function catchUpWithThePicture(): void {
-  document.dispatchEvent(new Event(APP_RUNS_EVENT));
-  if (!record) return;
-  const { selectedTab, pressed } = record;
-  record = null;
-  if (selectedTab !== tabTakenOver) document.querySelectorAll<HTMLElement>('[role="tab"]')[selectedTab]?.click();
-  // A button whose tab was left on the picture shows no more: the user has moved on from it.
-  for (const button of pressed) if (button.isConnected && !button.closest('[hidden]')) button.click();
+  const { record, clock = new WallClock() } = detail;
+  // The record stays live: the boot script goes on writing it until the app runs, and `catchUp` reads it then.
+  const startTab = record?.selectedTab ?? 0;
+  return {
+    clock,
+    startTab,
+    catchUp() {
+      document.dispatchEvent(new Event(APP_RUNS_EVENT));
+      if (!record) return;
+      const { selectedTab, pressed } = record;
+      if (selectedTab !== startTab) document.querySelectorAll<HTMLElement>('[role="tab"]')[selectedTab]?.click();
+      // A button whose tab was left on the picture shows no more: the user has moved on from it.
+      for (const button of pressed) if (button.isConnected && !button.closest('[hidden]')) button.click();
+    },
+  };
 }

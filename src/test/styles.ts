@@ -25,3 +25,10 @@ export function normalColor(color: string): string {
   probe.style.color = color;
   return probe.style.color;
 }
+
+/** The background colours painted in `root` and beneath it, as rgb(): what shows in its box, whatever its structure. */
+export function coloursPainted(root: Element): string[] {
+  return [root, ...root.querySelectorAll('*')]
+    .map((element) => usedColor(element, 'background-color'))
+    .filter((colour) => colour !== 'rgba(0, 0, 0, 0)' && colour !== '');
+}

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Fragment } from 'preact';
 import { describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '../platform/theme';
-import { normalColor, usedColor } from '../test/styles';
+import { coloursPainted, normalColor } from '../test/styles';
 import { alarmItem } from './alarm_item';
 
 /** Each text the element shows, in reading order. */
@@ -28,9 +28,10 @@ describe('alarmItem', () => {
 
   it('shows its switch on in its own teal, under a theme of another accent too', () => {
     render(<ThemeProvider theme={{ primary: '#b71c1c', accent: '#ff5722' }}><ul>{alarmItem('07:45')}</ul></ThemeProvider>);
-    // The track is drawn after the switch's input and thumb, in the same box.
-    const track = screen.getByRole('switch').parentElement!.lastElementChild!;
-    expect(usedColor(track, 'background-color')).toBe(normalColor('#65d1ba'));
+    // The switch is the row's one coloured part: whatever shows teal there is the switch's.
+    const painted = coloursPainted(screen.getByRole('listitem'));
+    expect(painted).toContain(normalColor('#65d1ba'));
+    expect(painted).not.toContain(normalColor('#ff5722'));
   });
 
   it('logs "false" once per toggle, by tap or by keyboard, and stays on', async () => {

@@ -6,8 +6,8 @@ import { normalColor, usedColor } from '../test/styles';
 import { circleDay } from './circle_dat';
 
 function renderMarker(label: string, selected: boolean, accent: string) {
-  const theme = { primary: '#1b2c57', accent };
-  render(<ThemeProvider theme={theme}>{circleDay(label, { theme }, selected)}</ThemeProvider>);
+  // No context: the marker reads none, and takes the accent from the theme in force.
+  render(<ThemeProvider theme={{ primary: '#1b2c57', accent }}>{circleDay(label, null, selected)}</ThemeProvider>);
   const text = screen.getByText(label);
   return { text, marker: text.parentElement! };
 }
