@@ -89,14 +89,17 @@ describe.each(engines)('$name', (engine) => {
   });
 
   // WebKit leaves a wheel that falls short of a page where it stopped, between two pages. Its driver's
-  // wheels hang on the ones before (after one, the next goes a page too far, and none scrolls a page
-  // loaded since), so this one has a browser of its own.
-  test('a sideways scroll shorter than a page goes on to the nearer page and selects its tab', async () => {
+  // wheels hang on the ones before (after one, the next may go a page too far, and none scrolls a page
+  // loaded since), so each of these has a browser of its own.
+  test.each([
+    { direction: 'left', from: 'Clock', to: 'Alarm' },
+    { direction: 'right', from: 'Alarm', to: 'Clock' },
+  ] as const)('a sideways scroll $direction shorter than a page goes on to the nearer page, $to, and selects its tab', async ({ direction, from, to }) => {
     const own = new App(await engine.open(), server.origin);
     try {
       await own.open('/');
-      await own.swipeTo('left', 'Alarm', 0.92);
-      await own.swipeTo('right', 'Clock', 0.92);
+      if (from !== 'Clock') await own.selectTab(from);
+      await own.swipeTo(direction, to, 0.92);
       const sent = await own.session.run(() => window.engineProbe.sent());
       expect(sent, 'lines its probe sent: page errors, policy violations, logs').toBe(0);
     } finally {
