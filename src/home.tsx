@@ -1,6 +1,6 @@
 import { Fragment } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
-import { useEffect } from 'preact/hooks';
+import { useCallback, useEffect } from 'preact/hooks';
 import type { Clock } from './clock';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, selectionMarks } from './start-up/contract';
 import styles from './home.module.css';
@@ -32,11 +32,12 @@ const TABS: readonly TabItem[] = [
 
 /** The time text of the clock's latest reading, renewed once a second. */
 function useTimeString(clock: Clock): string {
-  const current = () => _formatDateTime(clock.now());
+  // The same reader at each render: a new one would have the store read the clock again after each.
+  const current = useCallback(() => _formatDateTime(clock.now()), [clock]);
   // Prerendered empty, since the build cannot know the time: the boot script writes it before the first
   // paint. Hydrated with the time, so that Preact finds the text the boot script wrote as it stands, rather
   // than drawing it anew (which the browser would count as the page's largest paint, late).
-  const toHydrate = () => (typeof document === 'undefined' ? '' : current());
+  const toHydrate = useCallback(() => (typeof document === 'undefined' ? '' : current()), [current]);
   return useSyncExternalStore(clock.subscribe, current, toHydrate);
 }
 
