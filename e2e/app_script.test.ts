@@ -58,6 +58,20 @@ test.describe('an app script that does not come is asked for again', () => {
     await expectAlive(page);
   });
 
+  test('come, yet refused to its script, the page says so, and Retry brings it to life in a new page', async ({ page }) => {
+    let refused = 0;
+    // The file comes to the page's fetch; the script's own request for it fails once.
+    await page.route(APP_SCRIPT, (route) =>
+      route.request().resourceType() === 'script' && refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto('/');
+    await markPage(page);
+    await expect(failure(page)).toBeVisible({ timeout: 20_000 });
+    await failure(page).getByRole('button', { name: 'Retry' }).tap();
+    await expectAlive(page);
+    await expect(page.locator('html')).not.toHaveAttribute('data-test-mark');
+  });
+
   test.describe('under the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
 

@@ -17,7 +17,7 @@ export interface TestServer {
   received(): number;
   /** Offline, every request fails but the probe's own: the app can only have what it stored. */
   setOffline(offline: boolean): void;
-  /** The next request for an address that starts with `path` fails, as a lost connection does. */
+  /** The next request for an address that starts with `path` fails, as a connection lost mid-answer does. */
   failNext(path: string): void;
   /** How many requests `failNext` has failed. */
   failed(): number;
@@ -80,7 +80,10 @@ export async function startServer(): Promise<TestServer> {
         } else if (failing !== null && url.pathname.startsWith(failing)) {
           failing = null;
           failed++;
-          request.socket.destroy();
+          // Cut off after the headers: a connection dropped before any answer is sent again by the
+          // browser itself (on a reused connection), so the page would never meet the failure.
+          response.writeHead(200, { 'Content-Type': 'text/javascript', 'Content-Length': '1000' });
+          response.write('//', () => request.socket.destroy());
         } else if (holding !== null && url.pathname.startsWith(holding.path)) {
           const { released } = holding;
           holding = null;

@@ -271,6 +271,8 @@ describe.each(engines)('$name', (engine) => {
   test('an app script that does not come is asked for again at its address, and Add Alarm then opens', async () => {
     await app.open('/');
     await app.expectHomeLoaded();
+    // Once the worker has stored every file, nothing but the page asks for the script.
+    await app.session.run(() => navigator.serviceWorker.ready.then(() => true));
     await forgetStoredAppScript();
     const failedBefore = server.failed();
     server.failNext('/assets/index-');

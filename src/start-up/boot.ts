@@ -168,29 +168,42 @@ if (app) {
 }
 
 /**
- * Runs the app's script. One that does not come is asked for again, at its one address (under another,
- * the app's lazy chunks would meet a second copy of its modules, and break), a few times with a growing
- * wait, and at once when the network comes back; then the page says so, with Retry. It never reloads
- * the page by itself.
+ * Runs the app's script. Its file is fetched first and only then given to a script element: an engine
+ * may keep a module's failed fetch for the page's life (Firefox does, as the standard says), and its
+ * address would then never run here. One that does not come is asked for again, at its one address
+ * (under another, the app's lazy chunks would meet a second copy of its modules, and break), a few times
+ * with a growing wait, and at once when the network comes back; then the page says so, with Retry. It
+ * never reloads the page by itself.
  */
 function loadApp(src: string): void {
+  fetch(src)
+    .then((response) => {
+      if (!response.ok) throw new Error(`${response.status} for the app's script`);
+      return response.arrayBuffer();
+    })
+    .then(() => runApp(src), () => askAgain(() => loadApp(src)));
+}
+
+function runApp(src: string): void {
   const script = document.createElement('script');
   script.type = 'module';
   script.src = trustedScriptUrl(src);
-  script.addEventListener('error', () => {
-    script.remove();
-    const again = () => {
-      clearTimeout(timer);
-      removeEventListener('online', again);
-      failure?.remove();
-      loadApp(src);
-    };
-    addEventListener('online', again);
-    const delay = RETRY_DELAYS_MS[failures++];
-    const timer = delay === undefined ? undefined : setTimeout(again, delay);
-    const failure = timer === undefined ? showFailure(again) : undefined;
-  });
+  // Come a moment ago, yet failed: this page may never run it now, a new one will.
+  script.addEventListener('error', () => showFailure(() => location.reload()));
   document.head.append(script);
+}
+
+function askAgain(again: () => void): void {
+  const once = () => {
+    clearTimeout(timer);
+    removeEventListener('online', once);
+    failure?.remove();
+    again();
+  };
+  addEventListener('online', once);
+  const delay = RETRY_DELAYS_MS[failures++];
+  const timer = delay === undefined ? undefined : setTimeout(once, delay);
+  const failure = timer === undefined ? showFailure(once) : undefined;
 }
 
 const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
