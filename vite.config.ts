@@ -3,6 +3,7 @@ import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import { preact } from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { chunkAddress } from './vite-plugins/chunk_address.ts';
 import { contentSecurityPolicy } from './vite-plugins/content_security_policy.ts';
 import { firstScreen } from './vite-plugins/first_screen.ts';
 import { NAVY } from './src/colors.ts';
@@ -27,6 +28,7 @@ export default defineConfig({
     // Preact under its own name: no alias makes `react` mean it.
     preact({ reactAliasesEnabled: false }),
     pageMeta(),
+    chunkAddress(),
     firstScreen(),
     contentSecurityPolicy(),
     VitePWA({

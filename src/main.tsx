@@ -8,9 +8,13 @@ import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
 import { takeOverFromBoot } from './start-up/hand_over';
 import { Home } from './home';
+// Not the module but its chunk's address, which the linter cannot see.
+// oxlint-disable-next-line import/default
+import addAlarmAddress from './add-alarm?chunk-address';
 import { LocaleContext } from './platform/build_context';
 import { cssColor } from './platform/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
+import { fetchModuleFile } from './platform/module_file';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
 import { trustOwnScriptUrlsByDefault } from './start-up/script_urls';
@@ -20,7 +24,11 @@ import { trustOwnScriptUrlsByDefault } from './start-up/script_urls';
 const LOCALE = 'en-US';
 
 // Add Alarm is a chunk of its own, fetched when the add button appears.
-const AddAlarm = lazyComponent(() => import('./add-alarm').then((module) => module.AddAlarm));
+const AddAlarm = lazyComponent(() =>
+  fetchModuleFile(addAlarmAddress)
+    .then(() => import('./add-alarm'))
+    .then((module) => module.AddAlarm),
+);
 
 // Handed to the page as its title; the screen on top, other than home, is named ahead of it.
 const TITLE = 'Quorvel Clock';

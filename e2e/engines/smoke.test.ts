@@ -235,13 +235,15 @@ describe.each(engines)('$name', (engine) => {
 
   // The worker's copy of the app's script goes, so that its answer comes from the network, which the test
   // server holds back or fails.
-  const forgetStoredAppScript = () =>
-    app.session.run(async () => {
+  /** Takes the worker's copy of a built file away, so that the network answers for it. */
+  const forgetStored = (file: 'index' | 'add-alarm') =>
+    app.session.run(async (file) => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
-        for (const request of await cache.keys()) if (/\/assets\/index-/.test(request.url)) await cache.delete(request);
+        for (const request of await cache.keys()) if (new URL(request.url).pathname.startsWith(`/assets/${file}-`)) await cache.delete(request);
       }
-    });
+    }, file);
+  const forgetStoredAppScript = () => forgetStored('index');
 
   // Near the end, as it takes the worker's copy of the app's script away.
   test('a switch toggled on the picture before the app runs shows on, and its line is written once', async () => {
@@ -265,6 +267,24 @@ describe.each(engines)('$name', (engine) => {
     const logged: string[] = [];
     await expect.poll(() => (logged.push(...server.takeLogs()), logged)).toEqual(['false']);
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
+  });
+
+  // Near the end, as it takes the worker's copy of Add Alarm's chunk away.
+  test("Add Alarm's chunk, failing as the add button shows and again as it is tapped, comes at Retry", async () => {
+    await app.open('/');
+    await app.expectHomeLoaded();
+    await app.session.run(() => navigator.serviceWorker.ready.then(() => true));
+    await forgetStored('add-alarm');
+    await app.reload();
+    await app.expectRunning();
+    const failedBefore = server.failed();
+    server.failNext('/assets/add-alarm-');
+    await app.selectTab('Alarm');
+    await expect.poll(() => server.failed(), { message: 'the preload failed' }).toBe(failedBefore + 1);
+    server.failNext('/assets/add-alarm-');
+    await app.tap(addButton, async () => (await app.count(byRole('button', 'Retry'))) === 1);
+    await app.tap(byRole('button', 'Retry'), async () => (await app.count(addAlarmHeading)) === 1);
+    expect(server.failed() - failedBefore).toBe(2);
   });
 
   // Last, as it takes the worker's copy of the app's script away.

@@ -19,6 +19,7 @@ import {
 import { WallClock } from '../clock';
 import { _formatDateTime } from '../home_time';
 import { fitBackingStore, paintOn } from '../platform/canvas';
+import { fetchModuleFile } from '../platform/module_file';
 import { ScrollPager } from '../platform/scroll_pager';
 import { trustedScriptUrl } from './script_urls';
 import { ShapesPainter } from '../shapes_painter';
@@ -168,20 +169,13 @@ if (app) {
 }
 
 /**
- * Runs the app's script. Its file is fetched first and only then given to a script element: an engine
- * may keep a module's failed fetch for the page's life (Firefox does, as the standard says), and its
- * address would then never run here. One that does not come is asked for again, at its one address
- * (under another, the app's lazy chunks would meet a second copy of its modules, and break), a few times
- * with a growing wait, and at once when the network comes back; then the page says so, with Retry. It
- * never reloads the page by itself.
+ * Runs the app's script once its file has come (see module_file.ts). One that does not come is asked for
+ * again, at its one address (under another, the app's lazy chunks would meet a second copy of its
+ * modules, and break), a few times with a growing wait, and at once when the network comes back; then
+ * the page says so, with Retry. It never reloads the page by itself.
  */
 function loadApp(src: string): void {
-  fetch(src)
-    .then((response) => {
-      if (!response.ok) throw new Error(`${response.status} for the app's script`);
-      return response.arrayBuffer();
-    })
-    .then(() => runApp(src), () => askAgain(() => loadApp(src)));
+  fetchModuleFile(src).then(() => runApp(src), () => askAgain(() => loadApp(src)));
 }
 
 function runApp(src: string): void {
