@@ -237,12 +237,12 @@ describe.each(engines)('$name', (engine) => {
   // server holds back or fails.
   /** Takes the worker's copy of a built file away, so that the network answers for it. */
   const forgetStored = (file: 'index' | 'add-alarm') =>
-    app.session.run(async (file) => {
+    app.session.run(async (prefix) => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
-        for (const request of await cache.keys()) if (new URL(request.url).pathname.startsWith(`/assets/${file}-`)) await cache.delete(request);
+        for (const request of await cache.keys()) if (new URL(request.url).pathname.startsWith(prefix)) await cache.delete(request);
       }
-    }, file);
+    }, `/assets/${file}-`);
   const forgetStoredAppScript = () => forgetStored('index');
 
   // Near the end, as it takes the worker's copy of the app's script away.
