@@ -1,6 +1,6 @@
 /**
  * Fetches a module's file whole, to be imported once it has come. An engine may keep a module's failed
- * fetch for the page's life, as the standard said until 2024 (Firefox 153 does): an address given to the
+ * fetch for the page's life, as the HTML standard once said (Firefox 153 does): an address given to the
  * module loader while the network is down would then never load in this page. A failure meets this
  * fetch instead, which can be made again; after it, the module loader finds the file in a cache.
  */
