@@ -318,14 +318,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
     return () => onElement(routeKey, null);
   }, [routeKey, onElement]);
 
-  useEffect(
-    () => () => {
-      animation.current?.cancel();
-      // Mounted again (as StrictMode does), it slides in again.
-      slidBefore.current = false;
-    },
-    [],
-  );
+  useEffect(() => () => animation.current?.cancel(), []);
 
   return (
     // Named for what it shows, so that tools and tests can tell the screens apart.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { initialPager, pageAtRest, ScrollPager, stepPager, type PagerEffect, type PagerEvent, type PagerState } from './scroll_pager';
+import { initialPager, pageAt, ScrollPager, stepPager, type PagerEffect, type PagerEvent, type PagerState } from './scroll_pager';
 import { deepFreeze } from '../test/deep_freeze';
 
 const WIDTH = 400;
@@ -170,7 +170,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('pageAtRest', () => {
+describe('pageAt', () => {
   it.each([
     [0, 0],
     [800, 2],
@@ -179,7 +179,7 @@ describe('pageAtRest', () => {
     [200, null],
     [798, null],
   ])('at %d px stands on page %s', (scrollLeft, page) => {
-    expect(pageAtRest(viewport(scrollLeft).element)).toBe(page);
+    expect(pageAt({ left: scrollLeft, width: WIDTH })).toBe(page);
   });
 });
 

@@ -72,7 +72,7 @@ const RESTING: PagerPhase = { name: 'resting' };
 export const initialPager: PagerState = { phase: RESTING, current: null, reducedMotion: false, effects: [] };
 
 /** The page that the viewport stands on, or null while it stands between two. */
-function pageAt({ left, width }: Offset): number | null {
+export function pageAt({ left, width }: Offset): number | null {
   if (width === 0) return null;
   const page = Math.round(left / width);
   return Math.abs(left - page * width) < 1 ? page : null;
@@ -156,11 +156,6 @@ function select(state: PagerState, page: number | null): PagerState {
 }
 
 const offsetOf = (viewport: HTMLElement): Offset => ({ left: viewport.scrollLeft, width: viewport.clientWidth });
-
-/** The page that the viewport stands on, or null while it stands between two. */
-export function pageAtRest(viewport: HTMLElement): number | null {
-  return pageAt(offsetOf(viewport));
-}
 
 // Where `scrollend` is missing, the scroll counts as over once no scroll event has come for this long.
 const SCROLL_QUIET_MS = 150;
