@@ -65,6 +65,7 @@ export default defineConfig({
         // The first page too: its later chunks then come from the cache, even after a release has
         // taken their names off the host.
         clientsClaim: true,
+        inlineWorkboxRuntime: true,
       },
     }),
   ],

@@ -37,7 +37,7 @@ const routes: Routes = {
   '/add-alarm': {
     title: 'Add Alarm',
     screen: () => (
-      <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
+      <LoadBoundary failed={(retry, releaseReplaced) => <ScreenPlaceholder retry={retry} releaseReplaced={releaseReplaced} />}>
         <Suspense fallback={<ScreenPlaceholder />}>
           <AddAlarm />
         </Suspense>
@@ -47,6 +47,9 @@ const routes: Routes = {
     preload: () => AddAlarm.preload(),
   },
 };
+
+// A new version's worker keeps only its own files: the running version fetches what it may still need.
+const fetchWhatTheRunningVersionNeeds = () => AddAlarm.preload();
 
 const theme: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
 
@@ -71,7 +74,7 @@ export function MyApp({ clock, startTab, onRunning }: MyAppProps) {
     <ThemeProvider theme={theme}>
       <LocaleContext value={LOCALE}>
         <Navigator title={TITLE} home={<Home clock={clock} startTab={startTab} />} routes={routes} />
-        <UpdateOffer />
+        <UpdateOffer onNewVersion={fetchWhatTheRunningVersionNeeds} />
       </LocaleContext>
     </ThemeProvider>
   );

@@ -57,7 +57,7 @@ describe('style attributes', () => {
 });
 
 describe('the headers for hosts that send them', () => {
-  it("carry the page's policy, with what only a header can say, and the other headers, for every address", () => {
+  it("carry the page's policy, with what only a header can say, and the other headers, for every address; built files are kept for good", () => {
     const built = withPolicy(page('<script>boot()</script><style>p{}</style>'));
     const lines = headersFor(built).split('\n');
     expect(lines[0]).toBe('/*');
@@ -65,6 +65,8 @@ describe('the headers for hosts that send them', () => {
       `  Content-Security-Policy: ${policyOf(built)}; frame-ancestors 'none'`,
       '  X-Content-Type-Options: nosniff',
       '  Referrer-Policy: no-referrer',
+      '/assets/*',
+      '  Cache-Control: public, max-age=31536000, immutable',
       '',
     ]);
   });

@@ -20,6 +20,11 @@ const DIRECTIVES = [
 // Only a header can carry these: a page in a meta element cannot say who may frame it.
 const HEADER_ONLY_DIRECTIVES = ["frame-ancestors 'none'"];
 const OTHER_HEADERS = ['X-Content-Type-Options: nosniff', 'Referrer-Policy: no-referrer'];
+// A built file's name changes with its content, so a browser may keep it for good and never ask again. The
+// page, the worker and the manifest keep the host's default, which has a browser ask each time (on
+// Cloudflare Pages and Netlify, `max-age=0, must-revalidate`). Its own block: Pages joins a header that two
+// matching blocks name.
+const HASHED_FILES = { path: '/assets/*', headers: ['Cache-Control: public, max-age=31536000, immutable'] };
 
 const CHARSET = '<meta charset="UTF-8" />';
 // Each script or style element with what it holds, whatever its attributes.
@@ -71,15 +76,18 @@ export function styleAttributes(html: string): string[] {
   return [...markup.matchAll(STYLE_ATTRIBUTE)].map(([element]) => element.slice(0, 80));
 }
 
+const block = (path: string, headers: string[]) => `${path}\n${headers.map((header) => `  ${header}\n`).join('')}`;
+
 /**
  * The `_headers` file of the common static hosts for a page with its policy: every address gets the
- * page's policy with what only a header can say, and the other headers the app asks for.
+ * page's policy with what only a header can say, and the other headers the app asks for; the built
+ * files under /assets/ are kept for good.
  */
 export function headersFor(html: string): string {
   const policy = POLICY.exec(html)?.[1];
   if (!policy) throw new Error('the page has no policy to send as a header');
-  const headers = [`Content-Security-Policy: ${[policy, ...HEADER_ONLY_DIRECTIVES].join('; ')}`, ...OTHER_HEADERS];
-  return `/*\n${headers.map((header) => `  ${header}\n`).join('')}`;
+  const everyAddress = [`Content-Security-Policy: ${[policy, ...HEADER_ONLY_DIRECTIVES].join('; ')}`, ...OTHER_HEADERS];
+  return block('/*', everyAddress) + block(HASHED_FILES.path, HASHED_FILES.headers);
 }
 
 /**

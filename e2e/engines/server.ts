@@ -1,14 +1,16 @@
-import { existsSync, readFileSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { build, preview, type Plugin, type Rolldown } from 'vite';
+import { build, type Rolldown } from 'vite';
+import { BUILD, startHost, type Host, type Intercept } from '../support/host';
 
 const ROOT = join(import.meta.dirname, '..', '..');
 const PREFIX = '/__engines/';
 
-/** The production build served as `vite preview` serves it, with the probe first in every page. */
+/** The production build served as its host serves it, with the probe first in every page. */
 export interface TestServer {
   origin: string;
+  /** The host, to put another release on it. */
+  host: Host;
   /** What the probe reported going wrong, from every page, since the last `takeReports`. */
   takeReports(): string[];
   /** The console lines the probe sent, from every page, since the last `takeLogs`. */
@@ -43,11 +45,8 @@ async function bundleProbe(): Promise<string> {
 }
 
 export async function startServer(): Promise<TestServer> {
-  const built = join(ROOT, 'dist', 'index.html');
-  if (!existsSync(built)) throw new Error('No build in dist/ to test: run `npm run build` first.');
+  if (!existsSync(join(BUILD, 'index.html'))) throw new Error('No build in dist/ to test: run `npm run build` first.');
   const probe = await bundleProbe();
-  // First in the head: it listens before any of the app's scripts runs.
-  const page = readFileSync(built, 'utf8').replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
   const reports: string[] = [];
   const logs: string[] = [];
   let received = 0;
@@ -56,59 +55,46 @@ export async function startServer(): Promise<TestServer> {
   let failed = 0;
   let holding: { path: string; released: Promise<void> } | null = null;
 
-  const instrument: Plugin = {
-    name: 'engine-probe',
-    configurePreviewServer(server) {
-      server.middlewares.use((request, response, next) => {
-        const url = new URL(request.url ?? '/', 'http://localhost');
-        if (url.pathname === `${PREFIX}probe.js`) {
-          response.setHeader('Content-Type', 'text/javascript');
-          response.end(probe);
-        } else if (url.pathname === `${PREFIX}report` || url.pathname === `${PREFIX}log`) {
-          const lines = url.pathname === `${PREFIX}report` ? reports : logs;
-          let body = '';
-          request.setEncoding('utf8');
-          request.on('data', (chunk: string) => (body += chunk));
-          request.on('end', () => {
-            lines.push(body);
-            received++;
-            response.statusCode = 204;
-            response.end();
-          });
-        } else if (offline) {
-          request.socket.destroy();
-        } else if (failing !== null && url.pathname.startsWith(failing)) {
-          failing = null;
-          failed++;
-          // Cut off after the headers: a connection dropped before any answer is sent again by the
-          // browser itself (on a reused connection), so the page would never meet the failure.
-          response.writeHead(200, { 'Content-Type': 'text/javascript', 'Content-Length': '1000' });
-          response.write('//', () => request.socket.destroy());
-        } else if (holding !== null && url.pathname.startsWith(holding.path)) {
-          const { released } = holding;
-          holding = null;
-          void released.then(() => next());
-        } else if (url.pathname === '/index.html' || !url.pathname.includes('.')) {
-          // The page itself, also when the service worker stores it and for the screens' addresses.
-          response.setHeader('Content-Type', 'text/html');
-          response.setHeader('Cache-Control', 'no-cache');
-          response.end(page);
-        } else {
-          next();
-        }
+  const intercept: Intercept = (request, response, passOn) => {
+    const url = new URL(request.url ?? '/', 'http://localhost');
+    if (url.pathname === `${PREFIX}probe.js`) {
+      response.setHeader('Content-Type', 'text/javascript');
+      response.end(probe);
+    } else if (url.pathname === `${PREFIX}report` || url.pathname === `${PREFIX}log`) {
+      const lines = url.pathname === `${PREFIX}report` ? reports : logs;
+      let body = '';
+      request.setEncoding('utf8');
+      request.on('data', (chunk: string) => (body += chunk));
+      request.on('end', () => {
+        lines.push(body);
+        received++;
+        response.statusCode = 204;
+        response.end();
       });
-    },
+    } else if (offline) {
+      request.socket.destroy();
+    } else if (failing !== null && url.pathname.startsWith(failing)) {
+      failing = null;
+      failed++;
+      // Cut off after the headers: a connection dropped before any answer is sent again by the
+      // browser itself (on a reused connection), so the page would never meet the failure.
+      response.writeHead(200, { 'Content-Type': 'text/javascript', 'Content-Length': '1000' });
+      response.write('//', () => request.socket.destroy());
+    } else if (holding !== null && url.pathname.startsWith(holding.path)) {
+      const { released } = holding;
+      holding = null;
+      void released.then(passOn);
+    } else {
+      return false;
+    }
+    return true;
   };
-
-  const server = await preview({
-    root: ROOT,
-    logLevel: 'warn',
-    plugins: [instrument],
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const { port } = server.httpServer.address() as AddressInfo;
+  // First in the head: it listens before any of the app's scripts runs. In the pages the worker stores too.
+  const editPage = (page: string) => page.replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
+  const host = await startHost(BUILD, { intercept, editPage });
   return {
-    origin: `http://127.0.0.1:${port}`,
+    origin: host.origin,
+    host,
     takeReports: () => reports.splice(0),
     takeLogs: () => logs.splice(0),
     received: () => received,
@@ -120,6 +106,6 @@ export async function startServer(): Promise<TestServer> {
       holding = { path, released: new Promise((resolve) => (release = resolve)) };
       return release;
     },
-    close: () => server.close(),
+    close: () => host.stop(),
   };
 }

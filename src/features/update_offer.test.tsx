@@ -1,24 +1,19 @@
 import { act, render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { RegisterSWOptions } from 'virtual:pwa-register/preact';
 import { UpdateOffer } from './update_offer';
 
-// The worker's registration as the plugin's hook makes it, with what the app hands it kept for the test.
-const plugin = vi.hoisted(() => ({
-  options: undefined as RegisterSWOptions | undefined,
-  offer: undefined as (() => void) | undefined,
-  takeUpdate: undefined as (() => Promise<void>) | undefined,
-}));
-vi.mock('virtual:pwa-register/preact', () => ({
-  useRegisterSW(options: RegisterSWOptions) {
-    const needRefresh = useState(false);
-    plugin.options = options;
-    plugin.offer = () => needRefresh[1](true);
-    return { needRefresh, offlineReady: useState(false), updateServiceWorker: plugin.takeUpdate };
+// The worker's registration, with what the app hands it kept for the test.
+const worker = vi.hoisted(() => ({ address: '', onWaiting: undefined as (() => void) | undefined, switchToNewVersion: vi.fn() }));
+vi.mock('../platform/new_version', () => ({
+  registerWorker(address: string, onWaiting: () => void) {
+    worker.address = address;
+    worker.onWaiting = onWaiting;
+    return Promise.resolve({ update: registration.update });
   },
+  switchToNewVersion: worker.switchToNewVersion,
 }));
+const registration = vi.hoisted(() => ({ update: vi.fn(() => Promise.resolve()) }));
 
 const MINUTE = 60_000;
 
@@ -29,27 +24,28 @@ function becomes(visibility: DocumentVisibilityState) {
   });
 }
 
-function renderOffer() {
-  const takeUpdate = vi.fn(() => Promise.resolve());
-  plugin.takeUpdate = takeUpdate;
-  render(<UpdateOffer />);
-  const registration = { update: vi.fn(() => Promise.resolve()) };
-  act(() => plugin.options!.onRegisteredSW?.('/sw.js', registration as unknown as ServiceWorkerRegistration));
-  return { takeUpdate, registration };
+/** How many looks for a new version have been made, once `minutes` have passed and the app has been hidden and shown as `visibility`. */
+function checksAfter(minutes: number, visibility: DocumentVisibilityState = 'visible') {
+  vi.advanceTimersByTime(minutes * MINUTE);
+  becomes('hidden');
+  becomes(visibility);
+  return registration.update.mock.calls.length;
+}
+
+async function renderOffer() {
+  const onNewVersion = vi.fn();
+  render(<UpdateOffer onNewVersion={onNewVersion} />);
+  // The registration resolves.
+  await act(() => Promise.resolve());
+  return { onNewVersion };
 }
 
 beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
 afterEach(() => vi.useRealTimers());
 
 describe('UpdateOffer', () => {
-  it('looks for a new version when the app comes back into view, at most once in five minutes', () => {
-    const { registration } = renderOffer();
-    const checksAfter = (minutes: number, visibility: DocumentVisibilityState = 'visible') => {
-      vi.advanceTimersByTime(minutes * MINUTE);
-      becomes('hidden');
-      becomes(visibility);
-      return registration.update.mock.calls.length;
-    };
+  it('looks for a new version when the app comes back into view, at most once in five minutes', async () => {
+    await renderOffer();
     // The browser looked at the start.
     expect(checksAfter(4)).toBe(0);
     expect(checksAfter(1.5)).toBe(1);
@@ -58,15 +54,17 @@ describe('UpdateOffer', () => {
     expect(checksAfter(0)).toBe(2);
   });
 
-  it('offers a downloaded version in a live region, and Reload takes it', async () => {
+  it('offers a downloaded version in a live region, fetches what the running one may still need, and Reload takes it', async () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const { takeUpdate } = renderOffer();
+    const { onNewVersion } = await renderOffer();
+    expect(worker.address).toBe('/sw.js');
     const region = screen.getByRole('status');
     expect(region).toBeEmptyDOMElement();
 
-    act(() => plugin.offer!());
+    act(() => worker.onWaiting!());
     expect(region).toHaveTextContent('A new version is ready');
+    expect(onNewVersion).toHaveBeenCalledTimes(1);
     await user.click(screen.getByRole('button', { name: 'Reload' }));
-    expect(takeUpdate).toHaveBeenCalledTimes(1);
+    expect(worker.switchToNewVersion).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,22 +1,35 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { useRegisterSW } from 'virtual:pwa-register/preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { registerWorker, switchToNewVersion } from '../platform/new_version';
 import pressable from '../platform/pressable.module.css';
 import styles from './update_offer.module.css';
 
+// A plain string, passed by the page's default Trusted Types policy (script_urls.ts): the app's own policy
+// is the boot script's, made once per page.
+const WORKER = '/sw.js';
+
 /**
  * Registers the service worker and, once a new version has been downloaded, offers to switch to it.
- * Untaken, the new version waits until every window of the running one has closed.
+ * Untaken, the new version waits until every window of the running one has closed. `onNewVersion` runs
+ * as one is found: what the running version may still fetch must be fetched before any window takes the
+ * new one, whose worker keeps only its own files.
  */
-export function UpdateOffer() {
+export function UpdateOffer({ onNewVersion }: { onNewVersion?: () => void }) {
   const registration = useRef<ServiceWorkerRegistration>(undefined);
-  const {
-    needRefresh: [offered],
-    updateServiceWorker,
-  } = useRegisterSW({
-    onRegisteredSW: (_, registered) => {
+  const [offered, setOffered] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    const onWaiting = () => {
+      if (!mounted) return;
+      setOffered(true);
+      onNewVersion?.();
+    };
+    void registerWorker(WORKER, onWaiting).then((registered) => {
       registration.current = registered;
-    },
-  });
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [onNewVersion]);
   useLookAgainOnReturn(registration);
 
   // The live region is there from the start, so that screen readers announce the offer when it comes.
@@ -25,7 +38,7 @@ export function UpdateOffer() {
       {offered && (
         <div className={styles.offer}>
           <p>A new version is ready</p>
-          <button type="button" className={`${pressable.pressable} ${styles.reload}`} onClick={() => void updateServiceWorker()}>
+          <button type="button" className={`${pressable.pressable} ${styles.reload}`} onClick={() => void switchToNewVersion()}>
             Reload
           </button>
         </div>

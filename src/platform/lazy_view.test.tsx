@@ -5,8 +5,12 @@ import { Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent, type LazyComponent } from './lazy_view';
+import { ReleaseReplaced } from './module_file';
+import { switchToNewVersion } from './new_version';
 import { Navigator, useNavigator } from './navigator';
 import { ThemeProvider } from './theme';
+
+vi.mock('./new_version', () => ({ switchToNewVersion: vi.fn(() => Promise.resolve()) }));
 
 function Counter() {
   const [count, setCount] = useState(0);
@@ -36,7 +40,7 @@ function chunk() {
       }),
   );
   const arrive = (component: ComponentType = Counter) => settling(() => fetches.at(-1)!.resolve(component));
-  const fail = () => settling(() => fetches.at(-1)!.reject(new TypeError('Failed to fetch dynamically imported module')));
+  const fail = (reason: unknown = new TypeError('Failed to fetch dynamically imported module')) => settling(() => fetches.at(-1)!.reject(reason));
   return { load, arrive, fail };
 }
 
@@ -51,7 +55,7 @@ function lazyRoute(load: () => Promise<ComponentType>) {
   const route = {
     title: 'Details',
     screen: () => (
-      <LoadBoundary failed={(retry) => <ScreenPlaceholder retry={retry} />}>
+      <LoadBoundary failed={(retry, releaseReplaced) => <ScreenPlaceholder retry={retry} releaseReplaced={releaseReplaced} />}>
         <Suspense fallback={<ScreenPlaceholder />}>
           <Details />
         </Suspense>
@@ -142,6 +146,21 @@ describe('a lazy route', () => {
     await arrive();
     expect(details()).toBeInTheDocument();
     expect(failure()).toBeNull();
+  });
+
+  it('says a new version is ready where the host has replaced the release, and Reload takes it, fetching nothing again', async () => {
+    const user = userEvent.setup();
+    const { load, fail } = chunk();
+    renderWithRoute(load);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await fail(new ReleaseReplaced('/assets/details-old.js', 'text/html'));
+    expect(screen.getByRole('alert')).toHaveTextContent('A new version is ready');
+    expect(failure()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Reload' }));
+    expect(switchToNewVersion).toHaveBeenCalledTimes(1);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('once preloaded, shows the screen at the push with no stand-in, and keeps its state', async () => {

@@ -2,6 +2,8 @@ import { Component, type ComponentType, type ComponentChildren } from 'preact';
 import { lazy } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import styles from './lazy_view.module.css';
+import { ReleaseReplaced } from './module_file';
+import { switchToNewVersion } from './new_version';
 import pressable from './pressable.module.css';
 import { Scaffold, TopBar } from './scaffold';
 
@@ -50,10 +52,13 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
 class LoadFailed extends Error {
   /** Makes the next render fetch again. */
   readonly askAgain: () => void;
+  /** The host has another release, without this code: only the new version can go on. */
+  readonly releaseReplaced: boolean;
 
   constructor(cause: unknown, askAgain: () => void) {
     super('A chunk of the app could not be fetched', { cause });
     this.askAgain = askAgain;
+    this.releaseReplaced = cause instanceof ReleaseReplaced;
   }
 }
 
@@ -62,7 +67,10 @@ class LoadFailed extends Error {
  * again, which fetches again. Any other error is no connection's fault: it goes on to the boundaries
  * above, and to the page's error reporting, as it would without this one.
  */
-export class LoadBoundary extends Component<{ failed(retry: () => void): ComponentChildren; children: ComponentChildren }, { error: unknown }> {
+export class LoadBoundary extends Component<
+  { failed(retry: () => void, releaseReplaced: boolean): ComponentChildren; children: ComponentChildren },
+  { error: unknown }
+> {
   state: { error: unknown } = { error: null };
 
   static getDerivedStateFromError(error: unknown) {
@@ -79,7 +87,7 @@ export class LoadBoundary extends Component<{ failed(retry: () => void): Compone
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (error instanceof LoadFailed) return this.props.failed(this.retry);
+    if (error instanceof LoadFailed) return this.props.failed(error.releaseReplaced ? () => void switchToNewVersion() : this.retry, error.releaseReplaced);
     throw error;
   }
 }
@@ -96,23 +104,26 @@ function DelayedProgress() {
   return shown ? <span role="progressbar" aria-label="Loading" className={styles.progress} /> : null;
 }
 
-/** What a failed load says, and its way on. */
-function LoadFailure({ retry }: { retry(): void }) {
+/** What a failed load says, and its way on: the network's fault, or a new version on the host. */
+function LoadFailure({ retry, releaseReplaced }: { retry(): void; releaseReplaced: boolean }) {
   return (
     <>
-      <p role="alert">Could not load. Check your connection.</p>
+      <p role="alert">{releaseReplaced ? 'A new version is ready' : 'Could not load. Check your connection.'}</p>
       <button type="button" className={`${pressable.pressable} ${styles.retry}`} onClick={retry}>
-        Retry
+        {releaseReplaced ? 'Reload' : 'Retry'}
       </button>
     </>
   );
 }
 
-/** A pushed screen's frame with a back control, while its code is on its way, or with Retry when it failed. */
-export function ScreenPlaceholder({ retry }: { retry?: () => void }) {
+/**
+ * A pushed screen's frame with a back control, while its code is on its way, or with its way on when it
+ * failed: `retry`, or a reload into the new version where the host has replaced the running one.
+ */
+export function ScreenPlaceholder({ retry, releaseReplaced = false }: { retry?: () => void; releaseReplaced?: boolean }) {
   return (
     <Scaffold appBar={<TopBar />}>
-      <div className={styles.placeholder}>{retry ? <LoadFailure retry={retry} /> : <DelayedProgress />}</div>
+      <div className={styles.placeholder}>{retry ? <LoadFailure retry={retry} releaseReplaced={releaseReplaced} /> : <DelayedProgress />}</div>
     </Scaffold>
   );
 }

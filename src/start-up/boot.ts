@@ -19,7 +19,7 @@ import {
 import { WallClock } from '../clock';
 import { _formatDateTime } from '../home_time';
 import { fitBackingStore, paintOn } from '../platform/canvas';
-import { fetchModuleFile } from '../platform/module_file';
+import { ReleaseReplaced, fetchModuleFile } from '../platform/module_file';
 import { ScrollPager } from '../platform/scroll_pager';
 import { trustedScriptUrl } from './script_urls';
 import { ShapesPainter } from '../shapes_painter';
@@ -128,7 +128,15 @@ const LISTENERS = [
 ] as const;
 for (const [type, listener, passive] of LISTENERS) document.addEventListener(type, listener as EventListener, { capture: true, passive });
 
-document.addEventListener(TAKE_OVER_EVENT, (event) => Object.assign((event as CustomEvent<TakeOver>).detail, { record, clock }), { once: true });
+let takenOver = false;
+document.addEventListener(
+  TAKE_OVER_EVENT,
+  (event) => {
+    takenOver = true;
+    Object.assign((event as CustomEvent<TakeOver>).detail, { record, clock });
+  },
+  { once: true },
+);
 document.addEventListener(
   APP_RUNS_EVENT,
   () => {
@@ -172,10 +180,14 @@ if (app) {
  * Runs the app's script once its file has come (see module_file.ts). One that does not come is asked for
  * again, at its one address (under another, the app's lazy chunks would meet a second copy of its
  * modules, and break), a few times with a growing wait, and at once when the network comes back; then
- * the page says so, with Retry. It never reloads the page by itself.
+ * the page says so, with Retry. A host that answers with something else has a new release, which only a
+ * reload brings. It never reloads the page by itself.
  */
 function loadApp(src: string): void {
-  fetchModuleFile(src).then(() => runApp(src), () => askAgain(() => loadApp(src)));
+  fetchModuleFile(src).then(
+    () => runApp(src),
+    (error: unknown) => (error instanceof ReleaseReplaced ? showFailure(NEW_VERSION, 'Reload', () => location.reload()) : askAgain(() => loadApp(src))),
+  );
 }
 
 function runApp(src: string): void {
@@ -183,7 +195,9 @@ function runApp(src: string): void {
   script.type = 'module';
   script.src = trustedScriptUrl(src);
   // Come a moment ago, yet failed: this page may never run it now, a new one will.
-  script.addEventListener('error', () => showFailure(() => location.reload()));
+  script.addEventListener('error', () => showFailure(NO_CONNECTION, 'Retry', () => location.reload()));
+  // A module that throws as it runs (a file cut short, say) still loads: the app then never took over.
+  script.addEventListener('load', () => takenOver || showFailure(DID_NOT_START, 'Retry', () => location.reload()));
   document.head.append(script);
 }
 
@@ -197,23 +211,27 @@ function askAgain(again: () => void): void {
   addEventListener('online', once);
   const delay = RETRY_DELAYS_MS[failures++];
   const timer = delay === undefined ? undefined : setTimeout(once, delay);
-  const failure = timer === undefined ? showFailure(once) : undefined;
+  const failure = timer === undefined ? showFailure(NO_CONNECTION, 'Retry', once) : undefined;
 }
 
 const RETRY_DELAYS_MS = [500, 1000, 2000, 4000];
 let failures = 0;
 
+const NO_CONNECTION = 'Could not load. Check your connection.';
+const NEW_VERSION = 'A new version is ready';
+const DID_NOT_START = 'The app could not start.';
+
 /** The app's own words for a load that failed, over the picture, with its way on. */
-function showFailure(retry: () => void): HTMLElement {
+function showFailure(words: string, action: string, wayOn: () => void): HTMLElement {
   const failure = document.createElement('div');
   failure.className = 'notice-region boot-failure';
   failure.setAttribute('role', 'alert');
   const message = document.createElement('p');
-  message.textContent = 'Could not load. Check your connection.';
+  message.textContent = words;
   const button = document.createElement('button');
   button.type = 'button';
-  button.textContent = 'Retry';
-  button.addEventListener('click', retry);
+  button.textContent = action;
+  button.addEventListener('click', wayOn);
   failure.append(message, button);
   document.body.append(failure);
   return failure;

@@ -35,8 +35,8 @@ export function trustedScriptUrl(address: string): string {
 }
 
 /**
- * The same rules for a plain string handed to a script's address: the service worker's registration,
- * which the PWA plugin's hook makes with the worker's address as a string.
+ * The same rules for a plain string handed to a script's address: the service worker's registration and
+ * the time format's worker, made by the app's bundle, which cannot make the boot script's policy again.
  */
 export function trustOwnScriptUrlsByDefault(): void {
   window.trustedTypes?.createPolicy(DEFAULT_POLICY, rules);
