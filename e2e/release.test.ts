@@ -41,17 +41,17 @@ const test = hosted.extend<object, { releases: Releases }>({
   releases: [
     // Playwright reads a fixture's needs from its first parameter, which must be an object pattern even when it needs nothing.
     // oxlint-disable-next-line no-empty-pattern
-    async ({}, use) => {
+    async ({}, provide) => {
       const scratch = mkdtempSync(join(tmpdir(), 'quorvel-release-'));
       const releases = { old: join(scratch, 'old'), next: join(scratch, 'next') };
       await buildInto(releases.old, []);
       await buildInto(releases.next, [nextRelease()]);
-      await use(releases);
+      await provide(releases);
       rmSync(scratch, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 120_000 },
   ],
-  hostedBuild: async ({ releases }, use) => use(releases.old),
+  hostedBuild: async ({ releases }, provide) => provide(releases.old),
 });
 test.describe.configure({ timeout: 90_000 });
 

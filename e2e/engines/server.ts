@@ -44,6 +44,9 @@ async function bundleProbe(): Promise<string> {
   return output[0].output[0].code;
 }
 
+// First in the head: it listens before any of the app's scripts runs. In the pages the worker stores too.
+const withProbe = (page: string) => page.replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
+
 export async function startServer(): Promise<TestServer> {
   if (!existsSync(join(BUILD, 'index.html'))) throw new Error('No build in dist/ to test: run `npm run build` first.');
   const probe = await bundleProbe();
@@ -89,9 +92,7 @@ export async function startServer(): Promise<TestServer> {
     }
     return true;
   };
-  // First in the head: it listens before any of the app's scripts runs. In the pages the worker stores too.
-  const editPage = (page: string) => page.replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
-  const host = await startHost(BUILD, { intercept, editPage });
+  const host = await startHost(BUILD, { intercept, editPage: withProbe });
   return {
     origin: host.origin,
     host,

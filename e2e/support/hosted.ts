@@ -6,12 +6,12 @@ import { BUILD, startHost, type Host } from './host';
 export const test = base.extend<{ host: Host; hostedBuild: string }>({
   /** The build the host starts with. */
   hostedBuild: [BUILD, { option: true }],
-  host: async ({ hostedBuild }, use) => {
+  host: async ({ hostedBuild }, provide) => {
     const host = await startHost(hostedBuild);
-    await use(host);
+    await provide(host);
     await host.stop();
   },
-  baseURL: async ({ host }, use) => use(host.origin),
+  baseURL: async ({ host }, provide) => provide(host.origin),
   serviceWorkers: 'allow',
 });
 
