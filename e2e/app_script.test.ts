@@ -72,6 +72,28 @@ test.describe('an app script that does not come is asked for again', () => {
     await expect(page.locator('html')).not.toHaveAttribute('data-test-mark');
   });
 
+  test('come whole in its answer, yet cut short, the page says it could not start, and Retry brings it to life in a new page', async ({ page }) => {
+    let cut: string | undefined;
+    // The page's fetch and its script element both meet the file cut in half, as they would from a cache.
+    await page.route(
+      APP_SCRIPT,
+      async (route) => {
+        cut ??= (await (await route.fetch()).text()).slice(0, 20_000);
+        await route.fulfill({ contentType: 'text/javascript', body: cut });
+      },
+      { times: 2 },
+    );
+    await page.goto('/');
+    await markPage(page);
+    const notStarted = page.getByRole('alert').filter({ hasText: 'The app could not start.' });
+    await expect(notStarted).toBeVisible({ timeout: 20_000 });
+    await expect(failure(page)).toHaveCount(0);
+
+    await notStarted.getByRole('button', { name: 'Retry' }).tap();
+    await expectAlive(page);
+    await expect(page.locator('html')).not.toHaveAttribute('data-test-mark');
+  });
+
   test.describe('under the service worker', () => {
     test.use({ serviceWorkers: 'allow' });
 

@@ -1,7 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { openApp } from './support/app';
+import { openAddAlarm, openAlarmTab, openApp, picker, timeText } from './support/app';
+import { test as hosted } from './support/hosted';
 
 const built = (file: string) => readFileSync(join(import.meta.dirname, '..', 'dist', file), 'utf8');
 
@@ -10,7 +11,8 @@ test("the hosts' _headers say the page's own policy, with what only a header can
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
   expect(policy).toContain("require-trusted-types-for 'script'");
   expect(built('_headers')).toBe(
-    `/*\n  Content-Security-Policy: ${policy}; frame-ancestors 'none'\n  X-Content-Type-Options: nosniff\n  Referrer-Policy: no-referrer\n`,
+    `/*\n  Content-Security-Policy: ${policy}; frame-ancestors 'none'\n  X-Content-Type-Options: nosniff\n  Referrer-Policy: no-referrer\n` +
+      '/assets/*\n  Cache-Control: public, max-age=31536000, immutable\n',
   );
 });
 
@@ -32,4 +34,29 @@ test('the page describes itself for search engines, as the manifest does', async
   const manifest = await (await request.get('/manifest.webmanifest')).json();
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', manifest.description);
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+});
+
+test.describe("as the host serves it, under the build's _headers", () => {
+  const ASSETS = readdirSync(join(import.meta.dirname, '..', 'dist', 'assets')).map((file) => `/assets/${file}`);
+
+  hosted('built files are kept for good; the page, the worker and the manifest are asked for anew each time', async ({ request }) => {
+    for (const path of ['/', '/add-alarm', '/sw.js', '/manifest.webmanifest', ...ASSETS]) {
+      const headers = (await request.get(path)).headers();
+      expect(headers['content-security-policy'], path).toContain("require-trusted-types-for 'script'");
+      const kept = path.startsWith('/assets/');
+      expect(headers['cache-control'], path).toBe(kept ? 'public, max-age=31536000, immutable' : 'public, max-age=0, must-revalidate');
+    }
+  });
+
+  hosted("a first visit asks once for each built file, the worker's store included", async ({ page, host }) => {
+    await openAlarmTab(page);
+    await openAddAlarm(page);
+    await timeText(page).tap();
+    await expect(picker(page)).toBeVisible();
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    const asked = host.takeRequests().map((path) => new URL(path, 'http://host').pathname).filter((path) => path.startsWith('/assets/'));
+    expect(asked.sort()).toEqual([...ASSETS].sort());
+  });
 });

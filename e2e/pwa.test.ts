@@ -1,7 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
 import {
   addAlarmHeading,
   analogClock,
@@ -14,22 +14,33 @@ import {
   timeText,
 } from './support/app';
 import { chooseTime } from './support/picker';
+import { expect, test } from './support/hosted';
 import { pngSize } from '../scripts/png_size.js';
 
-test.use({ serviceWorkers: 'allow' });
-
-/** Waits until the service worker has stored every file and controls the page's next load. */
+/** Waits until the service worker has stored every file and controls the page (from the first visit on). */
 async function installed(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 }
 
-test.describe('after one visit', () => {
+/** What the build's worker stores: every file it lists, by its path. */
+function precacheList(): string[] {
+  const worker = readFileSync(join(import.meta.dirname, '..', 'dist', 'sw.js'), 'utf8');
+  return [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`).sort();
+}
+
+test.describe("after one visit, under the host's own headers", () => {
   test('the whole app works with no network: home, Add Alarm and the picker', async ({ page, context }) => {
     await openApp(page);
     await expect(analogClock(page)).toBeVisible();
     await installed(page);
+    const stored = await page.evaluate(async () => {
+      const requests = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+      return requests.flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(stored.sort()).toEqual(precacheList());
 
     await context.setOffline(true);
     await reloadApp(page);

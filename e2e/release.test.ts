@@ -1,40 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build, type Plugin } from 'vite';
 import { addAlarmHeading, expectHomeShown, expectSelectedTab, openAddAlarm, openApp, reloadApp, tab, timeText } from './support/app';
 import { expect, test as hosted } from './support/hosted';
 import { becomes } from './support/page';
 import { chooseTime } from './support/picker';
-
-// Two releases of the app, put on one host in turn as a deploy does: the files of the first are gone
-// from the host once the second is on it.
-const OLD_TEXT = 'Vibrate';
-const NEW_TEXT = 'Vibrate, new';
-
-/** The next release: one visible text of Add Alarm changed, so its chunk and the entry get new names. */
-function nextRelease(): Plugin {
-  return {
-    name: 'next-release',
-    enforce: 'pre',
-    transform(code, id) {
-      if (!id.endsWith('/src/add-alarm.tsx')) return;
-      if (!code.includes(`'${OLD_TEXT}'`)) throw new Error(`add-alarm.tsx no longer shows '${OLD_TEXT}'`);
-      return code.replace(`'${OLD_TEXT}'`, `'${NEW_TEXT}'`);
-    },
-  };
-}
-
-async function buildInto(outDir: string, plugins: Plugin[]): Promise<void> {
-  const root = join(import.meta.dirname, '..');
-  await build({ root, logLevel: 'error', plugins, build: { outDir, emptyOutDir: true } });
-}
-
-interface Releases {
-  old: string;
-  next: string;
-}
+import { NEW_TEXT, OLD_TEXT, buildReleases, type Releases } from './support/releases';
 
 const test = hosted.extend<object, { releases: Releases }>({
   // Built once for each of the suite's workers.
@@ -42,12 +11,9 @@ const test = hosted.extend<object, { releases: Releases }>({
     // Playwright reads a fixture's needs from its first parameter, which must be an object pattern even when it needs nothing.
     // oxlint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const scratch = mkdtempSync(join(tmpdir(), 'quorvel-release-'));
-      const releases = { old: join(scratch, 'old'), next: join(scratch, 'next') };
-      await buildInto(releases.old, []);
-      await buildInto(releases.next, [nextRelease()]);
+      const releases = await buildReleases();
       await provide(releases);
-      rmSync(scratch, { recursive: true, force: true });
+      releases.remove();
     },
     { scope: 'worker', timeout: 120_000 },
   ],

@@ -15,7 +15,9 @@ export const firefox: Engine = {
       executablePath,
       headless: true,
       // No back-forward cache: puppeteer's back waits for a load that a page restored from it never fires.
-      extraPrefsFirefox: { 'browser.sessionhistory.max_total_viewers': 0 },
+      // No HTTP cache: under the host's headers a built file is kept for good, and the tests that fail the
+      // network would meet that copy instead.
+      extraPrefsFirefox: { 'browser.sessionhistory.max_total_viewers': 0, 'browser.cache.disk.enable': false, 'browser.cache.memory.enable': false },
     });
     const page = await browser.newPage();
     await page.setViewport({ ...VIEWPORT, hasTouch: true });
