@@ -57,6 +57,6 @@ test.describe("as the host serves it, under the build's _headers", () => {
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     const asked = host.takeRequests().map((path) => new URL(path, 'http://host').pathname).filter((path) => path.startsWith('/assets/'));
-    expect(asked.sort()).toEqual([...ASSETS].sort());
+    expect(asked.toSorted()).toEqual([...ASSETS].toSorted());
   });
 });

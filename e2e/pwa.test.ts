@@ -28,7 +28,7 @@ async function installed(page: Page): Promise<void> {
 /** What the build's worker stores: every file it lists, by its path. */
 function precacheList(): string[] {
   const worker = readFileSync(join(import.meta.dirname, '..', 'dist', 'sw.js'), 'utf8');
-  return [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`).sort();
+  return [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`).toSorted();
 }
 
 test.describe("after one visit, under the host's own headers", () => {
@@ -40,7 +40,7 @@ test.describe("after one visit, under the host's own headers", () => {
       const requests = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
       return requests.flat().map((request) => new URL(request.url).pathname);
     });
-    expect(stored.sort()).toEqual(precacheList());
+    expect(stored.toSorted()).toEqual(precacheList());
 
     await context.setOffline(true);
     await reloadApp(page);

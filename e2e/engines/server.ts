@@ -47,9 +47,9 @@ async function bundleProbe(): Promise<string> {
 // First in the head: it listens before any of the app's scripts runs. In the pages the worker stores too.
 const withProbe = (page: string) => page.replace(/<head[^>]*>/, (head) => `${head}<script src="${PREFIX}probe.js"></script>`);
 
-/** Serves `build` (the last one in dist/ unless told). */
-export async function startServer(build = BUILD): Promise<TestServer> {
-  if (!existsSync(join(build, 'index.html'))) throw new Error('No build in dist/ to test: run `npm run build` first.');
+/** Serves `served` (the last build, in dist/, unless told). */
+export async function startServer(served = BUILD): Promise<TestServer> {
+  if (!existsSync(join(served, 'index.html'))) throw new Error('No build in dist/ to test: run `npm run build` first.');
   const probe = await bundleProbe();
   const reports: string[] = [];
   const logs: string[] = [];
@@ -93,7 +93,7 @@ export async function startServer(build = BUILD): Promise<TestServer> {
     }
     return true;
   };
-  const host = await startHost(build, { intercept, editPage: withProbe });
+  const host = await startHost(served, { intercept, editPage: withProbe });
   return {
     origin: host.origin,
     host,
