@@ -1,10 +1,10 @@
 import { Fragment } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
 import { useCallback, useEffect } from 'preact/hooks';
-import type { Clock } from './clock';
-import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, selectionMarks } from './start-up/contract';
+import type { Clock } from './shared/clock';
+import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, selectionMarks } from './shared/contract';
 import styles from './home.module.css';
-import { _formatDateTime } from './home_time';
+import { _formatDateTime } from './shared/home_time';
 import { CustomPaint } from './platform/custom_paint';
 import access_time from './platform/glyphs/access_time';
 import add from './platform/glyphs/add';
@@ -15,7 +15,7 @@ import { Icon } from './platform/icon';
 import { useNavigator } from './platform/navigator';
 import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { TabBar, TabBarView, useSelectedTab, useTabController, type TabController, type TabItem } from './platform/tab_view';
-import { ShapesPainter } from './shapes_painter';
+import { ShapesPainter } from './shared/shapes_painter';
 import { alarmItem } from './widgets/alarm_item';
 
 const ALARM_TAB = 1;

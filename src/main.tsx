@@ -2,22 +2,22 @@ import './app.css';
 import { hydrate, render } from 'preact';
 import { Suspense } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
-import { WallClock, type Clock } from './clock';
+import { WallClock, type Clock } from './shared/clock';
 import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
-import { takeOverFromBoot } from './start-up/hand_over';
+import { takeOverFromBoot } from './hand_over';
 import { Home } from './home';
 // Not the module but its chunk's address, which the linter cannot see.
 // oxlint-disable-next-line import/default
 import addAlarmAddress from './add-alarm?chunk-address';
 import { LocaleContext } from './platform/build_context';
-import { cssColor } from './platform/color';
+import { cssColor } from './shared/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
-import { fetchModuleFile } from './platform/module_file';
+import { fetchModuleFile } from './shared/module_file';
 import { Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
-import { trustOwnScriptUrlsByDefault } from './start-up/script_urls';
+import { trustOwnScriptUrlsByDefault } from './shared/script_urls';
 
 // The page's language, en-US, is set in index.html (with the title, for the page before the app runs); this
 // is the same locale for formatting.

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Plugin } from 'vite';
-import { DEFAULT_POLICY, SCRIPT_URL_POLICY } from '../src/start-up/script_urls.ts';
+import { DEFAULT_POLICY, SCRIPT_URL_POLICY } from '../src/shared/script_urls.ts';
 
 // Scripts and style sheets come only from the app's own files, and the inline ones whose hashes the policy
 // names. A script's address passes only through the app's Trusted Types policies, and no markup from

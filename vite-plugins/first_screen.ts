@@ -1,5 +1,5 @@
 import { build, createServer, type Plugin, type Rollup } from 'vite';
-import { PICTURE_PENDING_ATTRIBUTE } from '../src/start-up/contract.ts';
+import { PICTURE_PENDING_ATTRIBUTE } from '../src/shared/contract.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 const APP_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -76,7 +76,7 @@ async function renderHome(root: string, configFile: string | undefined): Promise
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   });
   try {
-    const { prerender } = (await server.ssrLoadModule('/src/start-up/prerender.tsx')) as { prerender(): string };
+    const { prerender } = (await server.ssrLoadModule('/src/entries/prerender.tsx')) as { prerender(): string };
     return prerender();
   } finally {
     await server.close();
@@ -89,7 +89,7 @@ async function bootScript(root: string): Promise<string> {
     root,
     configFile: false,
     logLevel: 'error',
-    build: { write: false, minify: true, lib: { entry: 'src/start-up/boot.ts', formats: ['iife'], name: 'boot' } },
+    build: { write: false, minify: true, lib: { entry: 'src/boot/boot.ts', formats: ['iife'], name: 'boot' } },
   })) as Rollup.RollupOutput[];
   const [chunk] = output[0].output;
   return chunk.code.trim();

@@ -7,7 +7,7 @@ import {
   fakeContext,
   type FakeContext,
 } from '../test/fake_context';
-import type { Canvas, CustomPainter, Size } from './canvas';
+import type { Canvas, CustomPainter, Size } from '../shared/canvas';
 import { CustomPaint } from './custom_paint';
 
 class DotPainter implements CustomPainter {

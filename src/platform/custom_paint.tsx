@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { fitBackingStore, paintOn, type CustomPainter, type Size } from './canvas';
+import { fitBackingStore, paintOn, type CustomPainter, type Size } from '../shared/canvas';
 import styles from './custom_paint.module.css';
 
 interface CustomPaintProps {

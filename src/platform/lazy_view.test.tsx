@@ -5,7 +5,7 @@ import { Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent, type LazyComponent } from './lazy_view';
-import { ReleaseReplaced } from './module_file';
+import { ReleaseReplaced } from '../shared/module_file';
 import { switchToNewVersion } from './new_version';
 import { Navigator, useNavigator } from './navigator';
 import { ThemeProvider } from './theme';

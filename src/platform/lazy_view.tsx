@@ -2,7 +2,7 @@ import { Component, type ComponentType, type ComponentChildren } from 'preact';
 import { lazy } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import styles from './lazy_view.module.css';
-import { ReleaseReplaced } from './module_file';
+import { ReleaseReplaced } from '../shared/module_file';
 import { switchToNewVersion } from './new_version';
 import pressable from './pressable.module.css';
 import { Scaffold, TopBar } from './scaffold';

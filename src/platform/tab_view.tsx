@@ -1,11 +1,11 @@
 import type { ComponentChildren, RefObject, TargetedKeyboardEvent } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
 import { useEffect, useId, useRef, useState } from 'preact/hooks';
-import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE, selectionMarks, tabForKey } from '../start-up/contract';
+import { TAB_INDICATOR_ATTRIBUTE, TAB_PAGES_ATTRIBUTE, selectionMarks, tabForKey } from '../shared/contract';
 import { Icon, type Glyph } from './icon';
 import { usePrefersReducedMotion } from './motion';
 import pressable from './pressable.module.css';
-import { ScrollPager } from './scroll_pager';
+import { ScrollPager } from '../shared/scroll_pager';
 import styles from './tab_view.module.css';
 
 /**

@@ -1,4 +1,4 @@
-import type { Canvas, Offset, Paint } from '../platform/canvas';
+import type { Canvas, Offset, Paint } from '../shared/canvas';
 
 /** The paint's settings at the moment of a draw. */
 export type PaintSnapshot = Pick<Paint, 'color' | 'strokeWidth' | 'strokeCap' | 'style'>;

@@ -1,7 +1,7 @@
 import { memo } from 'preact/compat';
 import { AdaptiveSwitch } from '../features/adaptive_switch';
 import { debugLog } from '../features/debug_log';
-import { TIME_TEXT_ATTRIBUTE } from '../start-up/contract';
+import { TIME_TEXT_ATTRIBUTE } from '../shared/contract';
 import styles from './alarm_item.module.css';
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue'] as const;

@@ -1,4 +1,4 @@
-import { Paint, type Canvas, type CustomPainter, type Size } from './platform/canvas';
+import { Paint, type Canvas, type CustomPainter, type Size } from './canvas';
 
 const DEGREES_TO_RADIANS = 0.017453292519943295;
 const QUARTER_TURN = 1.5707963267948966;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ShapesPainter } from './shapes_painter';
-import { RecordingCanvas, type CanvasOperation } from './test/recording_canvas';
+import { RecordingCanvas, type CanvasOperation } from '../test/recording_canvas';
 
 const TEAL = 0xff65d1ba;
 const SLATE_BLUE = 0xff354569;

@@ -1,8 +1,8 @@
 // The app's side of the hand-over from the boot script (see contract.ts), taken once, where the app starts:
 // the boot script's clock and the tab chosen on the picture go down to the screen that shows them, and once
 // the app runs, what was done on the picture meanwhile is done again.
-import { WallClock, type Clock } from '../clock';
-import { APP_RUNS_EVENT, TAKE_OVER_EVENT, type TakeOver } from './contract';
+import { WallClock, type Clock } from './shared/clock';
+import { APP_RUNS_EVENT, TAKE_OVER_EVENT, type TakeOver } from './shared/contract';
 
 /** What the app starts with, taken from the boot script. */
 export interface HandOver {

@@ -15,14 +15,14 @@ import {
   tabForKey,
   type FirstTaps,
   type TakeOver,
-} from './contract';
-import { WallClock } from '../clock';
-import { _formatDateTime } from '../home_time';
-import { fitBackingStore, paintOn } from '../platform/canvas';
-import { ReleaseReplaced, fetchModuleFile } from '../platform/module_file';
-import { ScrollPager } from '../platform/scroll_pager';
-import { trustedScriptUrl } from './script_urls';
-import { ShapesPainter } from '../shapes_painter';
+} from '../shared/contract';
+import { WallClock } from '../shared/clock';
+import { _formatDateTime } from '../shared/home_time';
+import { fitBackingStore, paintOn } from '../shared/canvas';
+import { ReleaseReplaced, fetchModuleFile } from '../shared/module_file';
+import { ScrollPager } from '../shared/scroll_pager';
+import { trustedScriptUrl } from '../shared/script_urls';
+import { ShapesPainter } from '../shared/shapes_painter';
 
 // One clock for the picture and, once it has taken it over, for the app: see contract.ts.
 const clock = new WallClock();

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { WallClock } from '../clock';
+import { WallClock } from '../shared/clock';
 import { MyApp } from '../main';
-import { SHOWN_ON_TAB_ATTRIBUTE, TAB_INDICATOR_ATTRIBUTE } from './contract';
-import { takeOverFromBoot } from './hand_over';
-import { prerender } from './prerender';
+import { SHOWN_ON_TAB_ATTRIBUTE, TAB_INDICATOR_ATTRIBUTE } from '../shared/contract';
+import { takeOverFromBoot } from '../hand_over';
+import { prerender } from '../entries/prerender';
 
 const TABS = ['Clock', 'Alarm', 'Timer', 'Stopwatch'];
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from './clock';
-import { APP_RUNS_EVENT, TAKE_OVER_EVENT } from './start-up/contract';
-import { takeOverFromBoot } from './start-up/hand_over';
+import { APP_RUNS_EVENT, TAKE_OVER_EVENT } from './contract';
+import { takeOverFromBoot } from '../hand_over';
 
 const START = new Date(2026, 11, 19, 10, 59, 58, 400);
 

@@ -1,8 +1,7 @@
 // What the boot script and the app agree on: the marks on the prerendered page that the boot script
 // finds, the events of the hand-over, and what the boot script hands the app (the taps made on the
-// picture, and its clock). Free of Preact and of `window` at import: the boot script runs it before any
-// of the app's modules.
-import type { Clock } from '../clock';
+// picture, and its clock).
+import type { Clock } from './clock';
 
 /** The accessible name of the dial, by which the boot script finds its canvas. */
 export const DIAL_LABEL = 'Analog clock';

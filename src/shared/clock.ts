@@ -1,6 +1,5 @@
 // The one clock that the time texts and the dial read, first in the boot script, then in the app, which
-// takes the boot script's over. Free of Preact and of `window` at import: the boot script runs it before any
-// of the app's modules, and the prerender imports it in node.
+// takes the boot script's over. No `window` at import: the prerender imports it in node.
 
 /** A reading of the local wall clock, renewed once a second for whoever listens. */
 export interface Clock {

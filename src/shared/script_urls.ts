@@ -1,7 +1,7 @@
 /// <reference types="trusted-types" />
 // The page enforces Trusted Types: a script's address reaches the browser only through a policy that the
-// page's own policy names. These pass the app's own scripts and refuse every other address. Free of
-// Preact and of `window` at import: the boot script uses them before any of the app's modules.
+// page's own policy names. These pass the app's own scripts and refuse every other address. No `window`
+// at import: the build's policy plugin reads the names in node.
 
 /** The app's policy, named in the page's policy (`trusted-types`). */
 export const SCRIPT_URL_POLICY = 'quorvel-script-url';
