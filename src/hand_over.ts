@@ -2,7 +2,7 @@
 // the boot script's clock and the tab chosen on the picture go down to the screen that shows them, and once
 // the app runs, what was done on the picture meanwhile is done again.
 import { WallClock, type Clock } from './shared/clock';
-import { APP_RUNS_EVENT, TAKE_OVER_EVENT, type TakeOver } from './shared/contract';
+import { takeHandOver } from './shared/contract';
 
 /** What the app starts with, taken from the boot script. */
 export interface HandOver {
@@ -23,17 +23,16 @@ export interface HandOver {
  * answers (it failed), the app starts on a clock of its own, on the first tab, with nothing to do again.
  */
 export function takeOverFromBoot(): HandOver {
-  const detail: TakeOver = {};
-  document.dispatchEvent(new CustomEvent(TAKE_OVER_EVENT, { detail }));
-  const { record, clock = new WallClock() } = detail;
+  const boot = takeHandOver();
+  if (!boot) return { clock: new WallClock(), startTab: 0, catchUp: () => {} };
   // The record stays live: the boot script goes on writing it until the app runs, and `catchUp` reads it then.
-  const startTab = record?.selectedTab ?? 0;
+  const { clock, record } = boot;
+  const startTab = record.selectedTab;
   return {
     clock,
     startTab,
     catchUp() {
-      document.dispatchEvent(new Event(APP_RUNS_EVENT));
-      if (!record) return;
+      boot.stop();
       const { selectedTab, pressed } = record;
       if (selectedTab !== startTab) document.querySelectorAll<HTMLElement>('[role="tab"]')[selectedTab]?.click();
       // A button whose tab was left on the picture shows no more: the user has moved on from it.

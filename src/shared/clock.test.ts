@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock } from './clock';
-import { APP_RUNS_EVENT, TAKE_OVER_EVENT } from './contract';
+import { leaveHandOver } from './contract';
 import { takeOverFromBoot } from '../hand_over';
 
 const START = new Date(2026, 11, 19, 10, 59, 58, 400);
@@ -142,10 +142,7 @@ describe('the hand-over from the boot script to the app', () => {
     const bootClock = new WallClock();
     const shown: string[] = [];
     const stopBoot = bootClock.subscribe(() => shown.push(`boot ${clockFace(bootClock.now())}`));
-    document.addEventListener(TAKE_OVER_EVENT, (event) => Object.assign((event as CustomEvent).detail, { clock: bootClock }), {
-      once: true,
-    });
-    document.addEventListener(APP_RUNS_EVENT, stopBoot, { once: true });
+    leaveHandOver({ clock: bootClock, record: { selectedTab: 0, pressed: [] }, stop: stopBoot });
 
     vi.advanceTimersByTime(1000);
     const { clock, catchUp } = takeOverFromBoot();

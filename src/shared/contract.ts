@@ -1,20 +1,11 @@
 // What the boot script and the app agree on: the marks on the prerendered page that the boot script
-// finds, the events of the hand-over, and what the boot script hands the app (the taps made on the
-// picture, and its clock).
+// finds, and what the boot script hands the app (its clock and the taps made on the picture).
 import type { Clock } from './clock';
 
 /** The accessible name of the dial, by which the boot script finds its canvas. */
 export const DIAL_LABEL = 'Analog clock';
 /** Marks the prerendered time text that the boot script fills before the first paint. */
 export const TIME_TEXT_ATTRIBUTE = 'data-time-text';
-
-/**
- * Fired by the app as it starts to hydrate: the boot script hands over its record, and goes on keeping it,
- * and its clock, which goes on ticking for the app: no second shows twice or is left out at the hand-over.
- */
-export const TAKE_OVER_EVENT = 'quorvel-take-over';
-/** Fired by the app once it runs: the boot script stops, and the app hears every tap itself. */
-export const APP_RUNS_EVENT = 'quorvel-app-runs';
 
 /**
  * On the page's root until the boot script has written the time and painted the dial: the browser may
@@ -72,8 +63,36 @@ export interface FirstTaps {
   pressed: HTMLElement[];
 }
 
-/** What the boot script hands the app. */
-export interface TakeOver {
-  record?: FirstTaps;
-  clock?: Clock;
+/**
+ * What the boot script hands the app as it starts to hydrate: its clock, which goes on ticking for the app
+ * (no second shows twice or is left out), and its record of the taps, which it keeps up to date until
+ * the app runs and stops it.
+ */
+export interface BootHandOver {
+  readonly clock: Clock;
+  readonly record: FirstTaps;
+  /** Once the app runs: the boot script stops ticking and answering taps, and the app hears every one itself. */
+  stop(): void;
+}
+
+// The two are bundles of their own, which share only the page.
+const HAND_OVER = Symbol.for('quorvel-clock.hand-over');
+type Page = typeof globalThis & { [HAND_OVER]?: BootHandOver };
+
+/** The boot script leaves its hand-over on the page, for the app to take. */
+export function leaveHandOver(handOver: BootHandOver): void {
+  (globalThis as Page)[HAND_OVER] = handOver;
+}
+
+/** Takes the boot script's hand-over off the page: nothing where no boot script ran, or once taken. */
+export function takeHandOver(): BootHandOver | undefined {
+  const page = globalThis as Page;
+  const handOver = page[HAND_OVER];
+  delete page[HAND_OVER];
+  return handOver;
+}
+
+/** Whether the app has taken the boot script's hand-over, as it does as it starts. */
+export function handOverTaken(): boolean {
+  return !(HAND_OVER in globalThis);
 }
