@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { unstyledClasses } from './first_screen';
+import { unstyledClasses, withFirstScreen } from './first_screen';
 
 describe('the classes of the prerendered screen that have no style', () => {
   it.each([
@@ -11,5 +11,26 @@ describe('the classes of the prerendered screen that have no style', () => {
     { name: 'classes on several elements, each named once', markup: '<p class="a  b"></p><i class="b c"></i>', css: '.a,.b{}', unstyled: ['c'] },
   ])('$name', ({ markup, css, unstyled }) => {
     expect(unstyledClasses(markup, css)).toEqual(unstyled);
+  });
+});
+
+describe('the page with its first screen', () => {
+  const page = [
+    '<head><script type="module" crossorigin src="/assets/index-a1.js"></script>',
+    '<link rel="stylesheet" crossorigin href="/assets/index-b2.css"></head>',
+    '<body><div id="root"></div></body>',
+  ].join('\n');
+
+  // Minified code and sheets hold what String#replace would read as its patterns ($&, $', $`, $$).
+  it.each([
+    { part: 'boot', text: "var $=a;$&&go($'x$`);" },
+    { part: 'css', text: '.price::after{content:"$$"}' },
+    { part: 'markup', text: '<p>$&</p>' },
+  ])('takes the $part in as it stands', ({ part, text }) => {
+    const parts = { app: '/assets/index-a1.js', css: '', markup: '', boot: '', [part]: text };
+    const built = withFirstScreen(page, parts);
+    expect(built).toContain(text);
+    expect(built).not.toContain('type="module"');
+    expect(built).toContain('<script data-app="/assets/index-a1.js">');
   });
 });

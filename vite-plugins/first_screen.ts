@@ -37,15 +37,23 @@ export function firstScreen(): Plugin {
         const [markup, boot] = await Promise.all([renderHome(root, configFile), bootScript(root)]);
         const unstyled = unstyledClasses(markup, css);
         if (unstyled.length > 0) throw new Error(`the prerendered home screen names a class with no style: ${unstyled.join(', ')}`);
-        // The boot script asks for the app's script itself, once the first frame is out. Named in the head
-        // for the browser to fetch early, it made Lighthouse's largest paint wait for it (1.4 s against 0.8).
-        return html
-          .replace(APP_SCRIPT, '')
-          .replace(STYLESHEET, `\n    <style>${css}</style>`)
-          .replace(EMPTY_ROOT, `<div id="root" ${PICTURE_PENDING_ATTRIBUTE}>${markup}</div><script data-app="${app}">${boot}</script>`);
+        return withFirstScreen(html, { app, css, markup, boot });
       },
     },
   };
+}
+
+/**
+ * The page with the style sheet inline, the home screen in its root and the boot script after it. The boot
+ * script asks for the app's script itself, once the first frame is out: named in the head for the browser
+ * to fetch early, it made Lighthouse's largest paint wait for it (1.4 s against 0.8). Each part goes in as
+ * it stands: a minified `$&&` is code, not a replacement pattern.
+ */
+export function withFirstScreen(html: string, { app, css, markup, boot }: { app: string; css: string; markup: string; boot: string }): string {
+  return html
+    .replace(APP_SCRIPT, '')
+    .replace(STYLESHEET, () => `\n    <style>${css}</style>`)
+    .replace(EMPTY_ROOT, () => `<div id="root" ${PICTURE_PENDING_ATTRIBUTE}>${markup}</div><script data-app="${app}">${boot}</script>`);
 }
 
 function classNames(markup: string): Set<string> {
