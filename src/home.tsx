@@ -17,6 +17,7 @@ import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { TabBar, TabBarView, useSelectedTab, useTabController, type TabController, type TabItem } from './platform/tab_view';
 import { ShapesPainter } from './shared/shapes_painter';
 import { alarmItem } from './widgets/alarm_item';
+import { ADD_ALARM_ROUTE } from './route_names';
 
 const ALARM_TAB = 1;
 const NO_SCRIPT_TEXT = 'Turn on JavaScript to see the time.';
@@ -134,11 +135,11 @@ const AddButton = memo(function AddButton({ controller }: { controller: TabContr
   const { pushNamed, preload } = useNavigator();
   // Fetched while the user looks at the alarms, so the first tap slides the screen in at once.
   useEffect(() => {
-    if (shown) preload('/add-alarm');
+    if (shown) preload(ADD_ALARM_ROUTE);
   }, [shown, preload]);
   return (
     <div {...selectionMarks(selected).shownOnTab(ALARM_TAB)}>
-      <FloatingActionButton label="Add alarm" background={styles.addButtonColor} onClick={() => pushNamed('/add-alarm')}>
+      <FloatingActionButton label="Add alarm" background={styles.addButtonColor} onClick={(opener) => pushNamed(ADD_ALARM_ROUTE, opener)}>
         <Icon glyph={add} size={20} />
       </FloatingActionButton>
     </div>

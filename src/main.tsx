@@ -16,6 +16,7 @@ import { cssColor } from './shared/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { fetchModuleFile } from './shared/module_file';
 import { Navigator, type Routes } from './platform/navigator';
+import { ADD_ALARM_ROUTE } from './route_names';
 import { ThemeProvider, type Theme } from './platform/theme';
 import { trustOwnScriptUrlsByDefault } from './shared/script_urls';
 
@@ -34,7 +35,7 @@ const AddAlarm = lazyComponent(() =>
 const TITLE = 'Quorvel Clock';
 
 const routes: Routes = {
-  '/add-alarm': {
+  [ADD_ALARM_ROUTE]: {
     title: 'Add Alarm',
     screen: () => (
       <LoadBoundary failed={(retry, releaseReplaced) => <ScreenPlaceholder retry={retry} releaseReplaced={releaseReplaced} />}>

@@ -165,6 +165,15 @@ describe.each(engines)('$name', (engine) => {
     await timeFocused();
   });
 
+  test('after Back, focus is on the add button that opened Add Alarm, by a tap that did not focus it, as on an iPhone', async () => {
+    await app.open('/');
+    await app.selectTab('Alarm');
+    await app.session.run(() => addEventListener('mousedown', (event) => event.preventDefault(), true));
+    await app.openAddAlarm();
+    await app.tap(backControl, async () => (await app.path()) === '/');
+    await expect.poll(async () => (await app.find(addButton))[0]?.focused, { message: 'the add button focused' }).toBe(true);
+  });
+
   const LEAVING: Record<string, () => Promise<void>> = {
     Save: () => app.tap(byRole('button', 'Save'), async () => (await app.path()) === '/'),
     Delete: () => app.tap(byRole('button', 'Delete'), async () => (await app.path()) === '/'),

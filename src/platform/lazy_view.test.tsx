@@ -22,6 +22,15 @@ function Counter() {
   );
 }
 
+// A screen whose heading takes focus, as the app's do.
+function FocusableDetails() {
+  return (
+    <main>
+      <h1 tabIndex={-1}>Details</h1>
+    </main>
+  );
+}
+
 // The chunk's answer reaches the screen through a few promise steps (the fetch, the lazy component, the
 // Suspense boundary's wake-up): all of them inside one `act`, which renders what they ask for.
 const settling = (settle: () => void) =>
@@ -127,6 +136,18 @@ describe('a lazy route', () => {
     expect(details()).toBeInTheDocument();
     expect(progress()).toBeNull();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the heading the focus when a screen whose code comes after its slide shows', async () => {
+    const user = userEvent.setup();
+    const { load, arrive } = chunk();
+    renderWithRoute(load);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    const container = screen.getByRole('button', { name: 'Back' }).closest<HTMLElement>('[data-route]')!;
+    await waitFor(() => expect(container).toHaveFocus());
+
+    await arrive(FocusableDetails);
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Details' })).toHaveFocus());
   });
 
   it('says when the code did not come, and fetches it again at each Retry', async () => {

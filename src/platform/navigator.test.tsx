@@ -17,6 +17,7 @@ function HomeScreen() {
       <TopBar title="Home" />
       <button onClick={() => pushNamed('/details')}>Open</button>
       <button onClick={() => pushNamed('/plain')}>Open plain</button>
+      <button onClick={(event) => pushNamed('/details', event.currentTarget)}>Open, named</button>
       <button onClick={() => setTaps(taps + 1)}>Tapped {taps}</button>
     </main>
   );
@@ -115,6 +116,19 @@ describe('Navigator', () => {
     await waitFor(() => expect(details()).toHaveFocus());
 
     act(leave);
+    await popped();
+    await waitFor(() => expect(open).toHaveFocus());
+  });
+
+  it('gives focus back to the control that a push named, which the tap did not focus, as on an iPhone', async () => {
+    const user = userEvent.setup();
+    renderNavigator();
+    const open = screen.getByRole('button', { name: 'Open, named' });
+    // A click that moves no focus.
+    fireEvent.click(open);
+    expect(open).not.toHaveFocus();
+    await settled();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
     await popped();
     await waitFor(() => expect(open).toHaveFocus());
   });

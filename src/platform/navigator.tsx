@@ -34,8 +34,8 @@ export interface ModalProps<T> {
 
 /** What a screen gets from `useNavigator`: the navigator, with modals asked for on behalf of its route. */
 export interface NavigatorApi {
-  /** Shows the named route over the current one. */
-  pushNamed(name: string): void;
+  /** Shows the named route over the current one; leaving it gives focus back to `opener`. */
+  pushNamed(name: string, opener?: HTMLElement): void;
   /** Removes the top route, as the platform's back action does. */
   pop(): void;
   /** Fetches a lazy route ahead of its push, so that the push can show it at once. */
@@ -123,10 +123,10 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
   const screenOf = useCallback((key: number) => screens.current.get(key), []);
   const guard = useTransitionGuard(state.transition, screenOf);
 
-  const dispatch = useCallback((event: NavigationEvent) => {
+  const dispatch = useCallback((event: NavigationEvent, opener?: HTMLElement) => {
     const before = store.current();
     const next = navigate(before, event);
-    if (next.stack !== before.stack) guard.stackChanged(before.stack, next.stack);
+    if (next.stack !== before.stack) guard.stackChanged(before.stack, next.stack, opener);
     store.set(next);
     for (const effect of next.effects) {
       if (effect.type === 'pushState') history.pushState(effect.entry satisfies HistoryEntry, '', effect.path);
@@ -148,9 +148,9 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
   }, [dispatch]);
 
   const pushNamed = useCallback(
-    (name: string) => {
+    (name: string, opener?: HTMLElement) => {
       if (!routes[name]) throw new Error(`No route named ${name}`);
-      dispatch({ type: 'pushAsked', name });
+      dispatch({ type: 'pushAsked', name }, opener);
     },
     [routes, dispatch],
   );
@@ -254,13 +254,18 @@ const RouteScreen = memo(function RouteScreen({ routeKey, index, screen: Screen,
 });
 
 // The modal's view, as long as the modal is in the navigation state: from its ask until it has exited.
+// Its ends are made once for the modal: a closing transition that waits on `onExited` starts only once,
+// however often the navigator renders during it.
 function ModalHost({ modal, dispatch }: { modal: ModalEntry; dispatch(event: NavigationEvent): void }) {
   const { key, open } = modal;
-  return (modal.view as ModalView)({
-    open,
-    close: (result) => dispatch({ type: 'modalClosed', key, result }),
-    onExited: () => dispatch({ type: 'modalExited', key }),
-  });
+  const ends = useMemo(
+    () => ({
+      close: (result: unknown) => dispatch({ type: 'modalClosed', key, result }),
+      onExited: () => dispatch({ type: 'modalExited', key }),
+    }),
+    [key, dispatch],
+  );
+  return (modal.view as ModalView)({ open, ...ends });
 }
 
 interface RouteViewProps {

@@ -58,7 +58,8 @@ export const TopBar = memo(function TopBar({ title, bottom, background = styles.
 
 interface FloatingActionButtonProps {
   label: string;
-  onClick(): void;
+  /** Given the button, for the screen it opens to give focus back to. */
+  onClick(opener: HTMLElement): void;
   /** A class that gives the button its colour. */
   background: string;
   children: ComponentChildren;
@@ -67,7 +68,7 @@ interface FloatingActionButtonProps {
 /** A round button of the regular size, 56 across, raised above the screen. */
 export function FloatingActionButton({ label, onClick, background, children }: FloatingActionButtonProps) {
   return (
-    <button type="button" aria-label={label} className={`${pressable.pressable} ${styles.fab} ${background}`} onClick={onClick}>
+    <button type="button" aria-label={label} className={`${pressable.pressable} ${styles.fab} ${background}`} onClick={(event) => onClick(event.currentTarget)}>
       {children}
     </button>
   );
