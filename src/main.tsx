@@ -2,7 +2,7 @@ import './app.css';
 import { hydrate, render } from 'preact';
 import { Suspense } from 'preact/compat';
 import { useEffect } from 'preact/hooks';
-import { WallClock, type Clock } from './shared/clock';
+import type { Clock } from './shared/clock';
 import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
@@ -88,9 +88,9 @@ export function main(): void {
   const container = document.getElementById('root')!;
   // The built page holds the prerendered home screen, the picture: the app takes over its nodes, and from the
   // boot script its clock and the tab chosen on it, and does again what was done on it once it runs. The dev
-  // server's page is empty.
-  if (container.hasChildNodes()) {
-    const { clock, startTab, catchUp } = takeOverFromBoot();
-    hydrate(<MyApp clock={clock} startTab={startTab} onRunning={catchUp} />, container);
-  } else render(<MyApp clock={new WallClock()} startTab={0} />, container);
+  // server's page is empty, with no boot script to take over from.
+  const { clock, startTab, catchUp } = takeOverFromBoot();
+  const app = <MyApp clock={clock} startTab={startTab} onRunning={catchUp} />;
+  if (container.hasChildNodes()) hydrate(app, container);
+  else render(app, container);
 }
