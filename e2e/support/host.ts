@@ -34,16 +34,42 @@ async function freePort(): Promise<number> {
   return port;
 }
 
-async function answers(url: string, timeoutMs: number): Promise<void> {
+/** Whether `url` answers within `timeoutMs`, unless `gone` says first that nothing will. */
+async function answers(url: string, timeoutMs: number, gone: () => boolean): Promise<boolean> {
   const until = Date.now() + timeoutMs;
-  for (;;) {
+  while (!gone() && Date.now() < until) {
     try {
-      if ((await fetch(url)).ok) return;
+      if ((await fetch(url)).ok) return true;
     } catch {
       // Not listening yet.
     }
-    if (Date.now() > until) throw new Error(`the host did not answer at ${url} within ${timeoutMs} ms`);
     await new Promise((wait) => setTimeout(wait, 200));
+  }
+  return false;
+}
+
+// The runtime picks ports of its own inside too: another host starting at the same moment may take one
+// first, and the runtime then exits. It is started again on other ports.
+const STARTS = 4;
+
+/** Pages' runtime over `site`, once it answers. */
+async function startPages(site: string, scratch: string): Promise<{ wrangler: ChildProcess; pages: string; exited: Promise<unknown> }> {
+  for (let start = 1; ; start++) {
+    const [pagesPort, inspectorPort] = [await freePort(), await freePort()];
+    const wrangler = spawn(
+      join(ROOT, 'node_modules', '.bin', 'wrangler'),
+      ['pages', 'dev', site, '--ip', '127.0.0.1', '--port', String(pagesPort), '--inspector-port', String(inspectorPort),
+        '--compatibility-date', '2025-07-18', '--persist-to', join(scratch, 'state'), '--log-level', 'none'],
+      // Its own folder for what it writes; no metrics sent from a test.
+      { cwd: scratch, stdio: 'ignore', env: { ...process.env, WRANGLER_SEND_METRICS: 'false' } },
+    );
+    let gone = false;
+    const exited = new Promise((done) => wrangler.once('exit', done)).finally(() => (gone = true));
+    const pages = `http://127.0.0.1:${pagesPort}`;
+    if (await answers(pages, 30_000, () => gone)) return { wrangler, pages, exited };
+    wrangler.kill();
+    await exited;
+    if (start === STARTS) throw new Error(`Cloudflare Pages' runtime did not start in ${STARTS} tries (npx wrangler pages dev dist, to see why)`);
   }
 }
 
@@ -58,15 +84,7 @@ export async function startHost(build = BUILD, options: { intercept?: Intercept;
   const scratch = mkdtempSync(join(tmpdir(), 'quorvel-host-'));
   const site = join(scratch, 'site');
   cpSync(build, site, { recursive: true });
-  const [pagesPort, inspectorPort] = [await freePort(), await freePort()];
-  const wrangler: ChildProcess = spawn(
-    join(ROOT, 'node_modules', '.bin', 'wrangler'),
-    ['pages', 'dev', site, '--ip', '127.0.0.1', '--port', String(pagesPort), '--inspector-port', String(inspectorPort),
-      '--compatibility-date', '2025-07-18', '--persist-to', join(scratch, 'state'), '--log-level', 'error'],
-    // Its own folder for what it writes; no metrics sent from a test.
-    { cwd: scratch, stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, WRANGLER_SEND_METRICS: 'false' } },
-  );
-  const pages = `http://127.0.0.1:${pagesPort}`;
+  const { wrangler, pages, exited } = await startPages(site, scratch);
   let requests: string[] = [];
 
   const passOn = (request: IncomingMessage, response: ServerResponse) => {
@@ -97,14 +115,6 @@ export async function startHost(build = BUILD, options: { intercept?: Intercept;
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const exited = new Promise((done) => wrangler.once('exit', done));
-  try {
-    await answers(pages, 60_000);
-  } catch (error) {
-    wrangler.kill();
-    server.close();
-    throw error;
-  }
   requests = [];
 
   return {
