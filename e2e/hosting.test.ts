@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { openAddAlarm, openAlarmTab, openApp, picker, timeText } from './support/app';
+import { precacheList } from './support/host';
 import { test as hosted } from './support/hosted';
 
 const built = (file: string) => readFileSync(join(import.meta.dirname, '..', 'dist', file), 'utf8');
@@ -17,10 +18,10 @@ test("the hosts' _headers say the page's own policy, with what only a header can
 });
 
 test('the worker stores the app, not the files meant for the host', () => {
-  const precached = [...built('sw.js').matchAll(/url:"([^"]+)"/g)].map(([, url]) => url);
-  expect(precached).toContain('index.html');
-  expect(precached).not.toContain('_headers');
-  expect(precached).not.toContain('robots.txt');
+  const precached = precacheList();
+  expect(precached).toContain('/index.html');
+  expect(precached).not.toContain('/_headers');
+  expect(precached).not.toContain('/robots.txt');
 });
 
 test("robots.txt is a file of its own, not the app's page", async ({ request }) => {

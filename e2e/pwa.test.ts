@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
@@ -14,6 +14,7 @@ import {
   timeText,
 } from './support/app';
 import { chooseTime } from './support/picker';
+import { precacheList } from './support/host';
 import { expect, test } from './support/hosted';
 import { pngSize } from '../scripts/png_size.js';
 
@@ -23,12 +24,6 @@ async function installed(page: Page): Promise<void> {
     await navigator.serviceWorker.ready;
   });
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-/** What the build's worker stores: every file it lists, by its path. */
-function precacheList(): string[] {
-  const worker = readFileSync(join(import.meta.dirname, '..', 'dist', 'sw.js'), 'utf8');
-  return [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`).toSorted();
 }
 
 test.describe("after one visit, under the host's own headers", () => {

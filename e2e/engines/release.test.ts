@@ -3,6 +3,7 @@ import { addAlarmHeading, App, backControl, byRole, picker, timeButton } from '.
 import { firefox } from './firefox';
 import { startServer, type TestServer } from './server';
 import { webkit } from './webkit';
+import { precacheList } from '../support/host';
 import { NEW_TEXT, OLD_TEXT, buildReleases, type Releases } from '../support/releases';
 
 const engines = [firefox, webkit];
@@ -42,6 +43,11 @@ describe.each(engines)('$name', (engine) => {
     await app.expectHomeLoaded();
     await app.session.run(() => navigator.serviceWorker.ready.then(() => undefined));
     await expect.poll(controlled, { message: 'the worker controls the first visit' }).toBe(true);
+    const stored = await app.session.run(async () => {
+      const requests = await Promise.all((await caches.keys()).map(async (name) => (await caches.open(name)).keys()));
+      return requests.flat().map((request) => new URL(request.url).pathname);
+    });
+    expect(stored.toSorted(), 'the worker stores every file').toEqual(precacheList(releases.old));
 
     // The first release back on the host is a new one too, to the page that the second loaded.
     for (const [release, text] of [[releases.next, NEW_TEXT], [releases.old, OLD_TEXT]]) {

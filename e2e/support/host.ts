@@ -12,6 +12,12 @@ import { join } from 'node:path';
 const ROOT = join(import.meta.dirname, '..', '..');
 export const BUILD = join(ROOT, 'dist');
 
+/** What a build's service worker stores: every file it lists, by its path, in order. */
+export function precacheList(build = BUILD): string[] {
+  const worker = readFileSync(join(build, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/url:"([^"]+)"/g)].map(([, url]) => `/${url}`).toSorted();
+}
+
 /** Answers a request itself, or hands it on later by `passOn`, and says so; or leaves it to the host (returns false). */
 export type Intercept = (request: IncomingMessage, response: ServerResponse, passOn: () => void) => boolean;
 /** Changes a page on its way, as the host answered it. */
