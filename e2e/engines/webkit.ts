@@ -1,6 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import { freePort } from '../support/host';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Builder, Origin } from 'selenium-webdriver';
 import { findProgram, missingMessage, programs } from '../../scripts/browsers.js';
@@ -13,14 +13,6 @@ const pointer = (x: number, y: number) => ({ origin: Origin.VIEWPORT, x: Math.ro
 
 interface WheelActions {
   scroll(x: number, y: number, deltaX: number, deltaY: number): { perform(): Promise<void> };
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  await new Promise((resolve) => server.close(resolve));
-  return port;
 }
 
 /** Starts Xvfb on a display it picks itself, and resolves to that display's number. */
