@@ -65,7 +65,11 @@ export default defineConfig({
         // The first page too: its later chunks then come from the cache, even after a release has
         // taken their names off the host.
         clientsClaim: true,
+        // One file: the policy in `_headers` governs the worker's script too, and its Trusted Types refuse
+        // an `importScripts` of a file of its own.
         inlineWorkboxRuntime: true,
+        // The production runtime whatever NODE_ENV says: a build made from a test runner (NODE_ENV=test) too.
+        mode: 'production',
       },
     }),
   ],
