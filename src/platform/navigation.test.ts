@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { initialNavigation, navigate, type NavigationEvent, type NavigationState } from './navigation';
+import { describe, expect, it, vi } from 'vitest';
+import { initialNavigation, navigate, type Deliver, type NavigationEvent, type NavigationState } from './navigation';
 import { deepFreeze } from '../test/deep_freeze';
 
 const ADD = '/add-alarm';
@@ -10,8 +10,22 @@ const push: NavigationEvent = { type: 'pushAsked', name: ADD };
 const pop: NavigationEvent = { type: 'popAsked' };
 const settled: NavigationEvent = { type: 'settled' };
 const slidOut = (key: number): NavigationEvent => ({ type: 'slidOut', key });
-const askModal = (key: number, owner: number): NavigationEvent => ({ type: 'modalAsked', key, owner, view: `view #${key}` });
-const closeModal = (key: number, result: unknown): NavigationEvent => ({ type: 'modalClosed', key, result });
+// Each ask is named by a number of the test's own; the modal it opens takes the navigator's next key.
+const asks = new Map<Deliver, number>();
+const askModal = (ask: number, owner: number): NavigationEvent => {
+  const deliver: Deliver = vi.fn();
+  asks.set(deliver, ask);
+  return { type: 'modalAsked', owner, view: `view #${ask}`, deliver };
+};
+/** Ends, or says has exited, the modal that ask `ask` opened (no modal, if that one is gone). */
+const closeModal = (ask: number, result: unknown): NavigationEvent => ({ type: 'modalClosed', key: ask, result });
+const exitModal = (ask: number): NavigationEvent => ({ type: 'modalExited', key: ask });
+/** The event with the key of the modal its ask opened, as the navigator gives it. */
+function keyed(event: NavigationEvent, state: NavigationState): NavigationEvent {
+  if (event.type !== 'modalClosed' && event.type !== 'modalExited') return event;
+  const { modal } = state;
+  return { ...event, key: modal && asks.get(modal.deliver) === event.key ? modal.key : -1 };
+}
 
 /** The parts of a state that a step is checked by; a step names only those it is about. */
 function summary(state: NavigationState) {
@@ -20,13 +34,13 @@ function summary(state: NavigationState) {
     stack: state.stack.map((route) => `${route.name}#${route.key}`).join(' '),
     leaving: state.leaving.map((route) => `${route.name}#${route.key} at ${route.index}`).join(' '),
     depth: state.depth,
-    modal: modal && `${modal.open ? 'open' : 'closing'}#${modal.key} for #${modal.owner}`,
+    modal: modal && `${modal.open ? 'open' : 'closing'}#${asks.get(modal.deliver)} for #${modal.owner}`,
     /** What the navigator renders for the modal: kept while it closes, gone with it. */
     view: modal?.view ?? null,
     transition: state.transition,
     goingBack: state.goingBack,
     deepLink: state.deepLink,
-    effects: state.effects,
+    effects: state.effects.map((effect) => (effect.type === 'deliver' ? { type: 'deliver', key: asks.get(effect.to), result: effect.result } : effect)),
   };
 }
 type Expected = Partial<ReturnType<typeof summary>>;
@@ -101,7 +115,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     [askModal(10, 1), { modal: 'open#10 for #1', depth: 2, deepLink: true }],
     [closeModal(10, 'seven'), { goingBack: 'modal' }],
     [popState(ADD, { depth: 1, deepLink: true }), { ...ON_ADD, deepLink: true, goingBack: null, effects: [] }],
-    [{ type: 'modalExited', key: 10 }, { modal: null }],
+    [exitModal(10), { modal: null }],
     [pop, { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
     [slidOut(1), onward],
     [settled, onward],
@@ -195,7 +209,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     ],
     [closeModal(10, 'again'), { effects: [] }],
     [popState(ADD, { depth: 1 }), { ...ON_ADD, modal: 'closing#10 for #1', view: 'view #10', goingBack: null, effects: [] }],
-    [{ type: 'modalExited', key: 10 }, { modal: null, view: null }],
+    [exitModal(10), { modal: null, view: null }],
   ],
   'a modal is refused, with null, to a covered screen and while another is open': [
     ...PICKER_OPEN,
@@ -205,7 +219,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
   'a modal left by the back gesture ends with null, and is not opened again by the forward': [
     ...PICKER_OPEN,
     [popState(ADD, { depth: 1 }), { ...ON_ADD, modal: 'closing#10 for #1', effects: [{ type: 'deliver', key: 10, result: null }] }],
-    [{ type: 'modalExited', key: 10 }, { modal: null }],
+    [exitModal(10), { modal: null }],
     [popState(ADD, { depth: 2, modal: true }), { ...ON_ADD, goingBack: 'modal', effects: [{ type: 'back' }] }],
     [popState(ADD, { depth: 1 }), { ...ON_ADD, goingBack: null, effects: [] }],
   ],
@@ -217,7 +231,8 @@ const SEQUENCES: Record<string, readonly Step[]> = {
       { ...HOME_ALONE, modal: null, view: null, transition: true, effects: [{ type: 'deliver', key: 10, result: null }] },
     ],
     [settled, onward],
-    [push, { stack: `/#0 ${ADD}#2` }],
+    // A fresh Add Alarm: the modal took the key after the first one's.
+    [push, { stack: `/#0 ${ADD}#3` }],
     [settled, onward],
     [closeModal(10, 'late'), { modal: null, effects: [] }],
     [askModal(13, 1), { modal: null, effects: [{ type: 'deliver', key: 13, result: null }] }],
@@ -261,7 +276,7 @@ describe('navigate', () => {
   it.each(Object.entries(SEQUENCES))('%s', (_, steps) => {
     let state = deepFreeze(initialNavigation([ADD]));
     steps.forEach(([event, expected], i) => {
-      state = deepFreeze(navigate(state, deepFreeze(event)));
+      state = deepFreeze(navigate(state, deepFreeze(keyed(event, state))));
       expect({ step: i, ...summary(state) }).toMatchObject({ step: i, ...expected });
     });
   });

@@ -62,6 +62,10 @@ export interface LeavingRoute extends RouteEntry {
   readonly index: number;
 }
 
+/** Who waits for a modal's result, and gets it once. */
+export type Deliver = (result: unknown) => void;
+
+/** The open modal: what it shows and who waits for its result, together. */
 export interface ModalEntry {
   readonly key: number;
   /** The key of the route that asked for it: only that route, while on top, gets its result. */
@@ -70,6 +74,7 @@ export interface ModalEntry {
   readonly open: boolean;
   /** What it shows: the navigator's to render, never read here. It goes with the modal. */
   readonly view: unknown;
+  readonly deliver: Deliver;
 }
 
 export type NavigationEffect =
@@ -78,7 +83,7 @@ export type NavigationEffect =
   | { readonly type: 'replaceState'; readonly entry: HistoryEntry; readonly path?: string }
   | { readonly type: 'back' }
   /** Completes a modal's request: with its result, or with null. */
-  | { readonly type: 'deliver'; readonly key: number; readonly result: unknown };
+  | { readonly type: 'deliver'; readonly to: Deliver; readonly result: unknown };
 
 export interface NavigationState {
   /** The names of the routes that can be pushed over home. */
@@ -109,7 +114,8 @@ export type NavigationEvent =
   | { readonly type: 'pushAsked'; readonly name: string }
   | { readonly type: 'popAsked' }
   | { readonly type: 'popState'; readonly path: string; readonly entry: unknown }
-  | { readonly type: 'modalAsked'; readonly key: number; readonly owner: number; readonly view: unknown }
+  /** A modal asked for by the route `owner`; it takes the next key. */
+  | { readonly type: 'modalAsked'; readonly owner: number; readonly view: unknown; readonly deliver: Deliver }
   | { readonly type: 'modalClosed'; readonly key: number; readonly result: unknown }
   | { readonly type: 'modalExited'; readonly key: number }
   /** A popped route's slide out is over. */
@@ -183,11 +189,12 @@ export function navigate(state: NavigationState, event: NavigationEvent): Naviga
       return state.opened ? popState(now, event.path, event.entry) : open({ ...now, goingBack: null }, event.path, event.entry);
     case 'modalAsked': {
       const refused = !canNavigate(state) || state.modal?.open || state.stack.at(-1)!.key !== event.owner;
-      if (refused) return { ...now, effects: [{ type: 'deliver', key: event.key, result: null }] };
+      if (refused) return { ...now, effects: [{ type: 'deliver', to: event.deliver, result: null }] };
       const depth = state.depth + 1;
       return {
         ...now,
-        modal: { key: event.key, owner: event.owner, open: true, view: event.view },
+        modal: { key: state.nextKey, owner: event.owner, open: true, view: event.view, deliver: event.deliver },
+        nextKey: state.nextKey + 1,
         depth,
         effects: [{ type: 'pushState', entry: { depth, modal: true } }],
       };
@@ -200,7 +207,7 @@ export function navigate(state: NavigationState, event: NavigationEvent): Naviga
         ...now,
         modal: { ...modal, open: false },
         goingBack: 'modal',
-        effects: [{ type: 'deliver', key: modal.key, result: event.result }, { type: 'back' }],
+        effects: [{ type: 'deliver', to: modal.deliver, result: event.result }, { type: 'back' }],
       };
     }
     case 'modalExited':
@@ -275,7 +282,7 @@ function popState(state: NavigationState, path: string, entry: unknown): Navigat
   const onModalEntry = read.modal && read.depth === state.depth;
   if (modal?.open && !onModalEntry) {
     next = { ...next, modal: { ...modal, open: false } };
-    effects.push({ type: 'deliver', key: modal.key, result: null });
+    effects.push({ type: 'deliver', to: modal.deliver, result: null });
   }
   // A closed modal is not opened again by the browser's forward, nor stood on by its back.
   if (read.modal && !(modal?.open && onModalEntry)) {
