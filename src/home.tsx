@@ -17,7 +17,9 @@ import { FloatingActionButton, Scaffold, TopBar } from './platform/scaffold';
 import { TabBar, TabBarView, useSelectedTab, useTabController, type TabController, type TabItem } from './platform/tab_view';
 import { ShapesPainter } from './shared/shapes_painter';
 import { alarmItem } from './widgets/alarm_item';
-import { ADD_ALARM_ROUTE } from './route_names';
+
+/** The Add Alarm screen's route: its address, which home pushes and the route table serves. */
+export const ADD_ALARM_ROUTE = '/add-alarm';
 
 const ALARM_TAB = 1;
 const NO_SCRIPT_TEXT = 'Turn on JavaScript to see the time.';

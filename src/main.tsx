@@ -7,7 +7,7 @@ import { NAVY, TEAL } from './colors';
 import { warmUpTimeOfDayFormat } from './features/time_of_day';
 import { UpdateOffer } from './features/update_offer';
 import { takeOverFromBoot } from './hand_over';
-import { Home } from './home';
+import { ADD_ALARM_ROUTE, Home } from './home';
 // Not the module but its chunk's address, which the linter cannot see.
 // oxlint-disable-next-line import/default
 import addAlarmAddress from './add-alarm?chunk-address';
@@ -16,7 +16,6 @@ import { cssColor } from './shared/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { fetchModuleFile } from './shared/module_file';
 import { Navigator, type Routes } from './platform/navigator';
-import { ADD_ALARM_ROUTE } from './route_names';
 import { ThemeProvider, type Theme } from './platform/theme';
 import { trustOwnScriptUrlsByDefault } from './shared/script_urls';
 
