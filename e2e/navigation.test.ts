@@ -107,6 +107,16 @@ test.describe('Add Alarm screen', () => {
     expect(colours).toEqual(['rgb(27, 44, 87)', 'rgb(27, 44, 87)', 'rgb(27, 44, 87)']);
   });
 
+  test('Back gives focus to the add button that opened it, by a tap that focused nothing, as on an iPhone', async ({ page }) => {
+    await openAlarmTab(page);
+    // A refused mousedown moves no focus, as an iPhone's tap on a button.
+    await page.evaluate(() => addEventListener('mousedown', (event) => event.preventDefault(), true));
+    await openAddAlarm(page);
+    await backControl(page).tap();
+    await expectHomeShown(page);
+    await expect(addButton(page)).toBeFocused();
+  });
+
   test.describe('a double tap acts once', () => {
     // Quick taps stand the page's clock still between them.
     test.beforeEach(({ page }) => page.clock.install());
