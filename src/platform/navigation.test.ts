@@ -9,7 +9,7 @@ const popState = (path: string, entry: unknown): NavigationEvent => ({ type: 'po
 const push: NavigationEvent = { type: 'pushAsked', name: ADD };
 const pop: NavigationEvent = { type: 'popAsked' };
 const settled: NavigationEvent = { type: 'settled' };
-const slidOut = (key: number): NavigationEvent => ({ type: 'slidOut', key });
+const slid = (key: number): NavigationEvent => ({ type: 'slid', key });
 // Each ask is named by a number of the test's own; the modal it opens takes the navigator's next key.
 const asks = new Map<Deliver, number>();
 const askModal = (ask: number, owner: number): NavigationEvent => {
@@ -38,6 +38,8 @@ function summary(state: NavigationState) {
     /** What the navigator renders for the modal: kept while it closes, gone with it. */
     view: modal?.view ?? null,
     transition: state.transition,
+    /** The routes whose slide is not over, by key. */
+    sliding: state.sliding.join(' '),
     goingBack: state.goingBack,
     deepLink: state.deepLink,
     effects: state.effects.map((effect) => (effect.type === 'deliver' ? { type: 'deliver', key: asks.get(effect.to), result: effect.result } : effect)),
@@ -98,7 +100,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
       },
     ],
     [pop, { ...HOME_ALONE, effects: [] }],
-    [slidOut(1), onward],
+    [slid(1), onward],
     [settled, onward],
     // From there, a push is an ordinary one over home.
     [push, { stack: `/#0 ${ADD}#2`, depth: 1, deepLink: false, effects: [{ type: 'pushState', entry: { depth: 1 }, path: ADD }] }],
@@ -117,7 +119,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     [popState(ADD, { depth: 1, deepLink: true }), { ...ON_ADD, deepLink: true, goingBack: null, effects: [] }],
     [exitModal(10), { modal: null }],
     [pop, { ...HOME_ALONE, effects: [{ type: 'replaceState', entry: { depth: 0 }, path: '/' }] }],
-    [slidOut(1), onward],
+    [slid(1), onward],
     [settled, onward],
     // The forward lands on the picker's old entry, which is stepped back over.
     [popState(ADD, { depth: 2, modal: true }), { ...HOME_ALONE, goingBack: 'modal', effects: [{ type: 'back' }] }],
@@ -166,7 +168,7 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     ...ON_ADD_SETTLED,
     [pop, { goingBack: 'screen', leaving: '' }],
     [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1`, transition: true, effects: [] }],
-    [slidOut(1), { ...HOME_ALONE, leaving: '', transition: true, effects: [] }],
+    [slid(1), { ...HOME_ALONE, leaving: '', transition: true, effects: [] }],
     [push, { ...HOME_ALONE, effects: [] }],
     [settled, { transition: false }],
   ],
@@ -175,9 +177,18 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1`, transition: true }],
     [popState(ADD, { depth: 1 }), { stack: `/#0 ${ADD}#2`, depth: 1, leaving: `${ADD}#1 at 1`, transition: true }],
     [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1 ${ADD}#2 at 1` }],
-    [slidOut(2), { ...HOME_ALONE, leaving: `${ADD}#1 at 1` }],
-    [slidOut(1), { ...HOME_ALONE, leaving: '', transition: true }],
+    [slid(2), { ...HOME_ALONE, leaving: `${ADD}#1 at 1` }],
+    [slid(1), { ...HOME_ALONE, leaving: '', transition: true }],
     [settled, { ...HOME_ALONE, leaving: '', transition: false }],
+  ],
+  'each route slides until its slide says it is over; one popped as it slides in turns back, with one slide to end': [
+    [opened('/', { depth: 0 }), { ...HOME_ALONE, sliding: '' }],
+    [push, { sliding: '1' }],
+    [popState('/', { depth: 0 }), { ...HOME_ALONE, leaving: `${ADD}#1 at 1`, sliding: '1' }],
+    [popState(ADD, { depth: 1 }), { stack: `/#0 ${ADD}#2`, sliding: '1 2' }],
+    [slid(2), { sliding: '1', transition: true }],
+    [slid(1), { leaving: '', sliding: '', transition: true }],
+    [settled, { transition: false }],
   ],
   'home is never popped: the browser back from home leaves the app without a change': [
     [opened('/', { depth: 0 }), HOME_ALONE],
@@ -283,7 +294,17 @@ describe('navigate', () => {
 
   it('starts with home alone whatever the address, and does not change a state it is given', () => {
     const start = initialNavigation([ADD]);
-    expect(summary(start)).toEqual({ ...HOME_ALONE, leaving: '', modal: null, view: null, transition: false, goingBack: null, deepLink: false, effects: [] });
+    expect(summary(start)).toEqual({
+      ...HOME_ALONE,
+      leaving: '',
+      modal: null,
+      view: null,
+      transition: false,
+      sliding: '',
+      goingBack: null,
+      deepLink: false,
+      effects: [],
+    });
     const frozen = JSON.stringify(start);
     navigate(start, opened(ADD, null));
     expect(JSON.stringify(start)).toBe(frozen);

@@ -101,6 +101,8 @@ export interface NavigationState {
   readonly opened: boolean;
   /** A screen slides in or out; input waits until it has settled. */
   readonly transition: boolean;
+  /** The routes, by key, whose slide in or out is not over: the transition settles once none is left. */
+  readonly sliding: readonly number[];
   /** The app went back, to leave a screen or to give back a modal's entry, and waits for the popstate. */
   readonly goingBack: 'screen' | 'modal' | null;
   readonly nextKey: number;
@@ -118,8 +120,8 @@ export type NavigationEvent =
   | { readonly type: 'modalAsked'; readonly owner: number; readonly view: unknown; readonly deliver: Deliver }
   | { readonly type: 'modalClosed'; readonly key: number; readonly result: unknown }
   | { readonly type: 'modalExited'; readonly key: number }
-  /** A popped route's slide out is over. */
-  | { readonly type: 'slidOut'; readonly key: number }
+  /** A route's slide in or out is over; a popped route is gone with it. */
+  | { readonly type: 'slid'; readonly key: number }
   /** Every slide is over and a double-tap timeout has passed since the last navigation. */
   | { readonly type: 'settled' };
 
@@ -134,6 +136,7 @@ export function initialNavigation(routes: readonly string[]): NavigationState {
     deepLink: false,
     opened: false,
     transition: false,
+    sliding: [],
     goingBack: null,
     nextKey: 1,
     effects: [],
@@ -212,8 +215,8 @@ export function navigate(state: NavigationState, event: NavigationEvent): Naviga
     }
     case 'modalExited':
       return state.modal?.key === event.key && !state.modal.open ? { ...now, modal: null } : now;
-    case 'slidOut':
-      return { ...now, leaving: state.leaving.filter((route) => route.key !== event.key) };
+    case 'slid':
+      return { ...now, leaving: state.leaving.filter((route) => route.key !== event.key), sliding: state.sliding.filter((key) => key !== event.key) };
     case 'settled':
       return { ...now, transition: false };
   }
@@ -228,7 +231,14 @@ function popRoutes(state: NavigationState, keep: number): NavigationState {
   const stack = state.stack.slice(0, keep + 1);
   const popped = state.stack.slice(keep + 1).map((route, i) => ({ ...route, index: keep + 1 + i }));
   const owned = state.modal && stack.some((route) => route.key === state.modal!.owner);
-  return { ...state, stack, leaving: [...state.leaving, ...popped], modal: owned ? state.modal : null, transition: true };
+  return {
+    ...state,
+    stack,
+    leaving: [...state.leaving, ...popped],
+    modal: owned ? state.modal : null,
+    transition: true,
+    sliding: slidingToo(state.sliding, popped),
+  };
 }
 
 /** A deep link has no home entry beneath to go back to: home is written over its entry instead. */
@@ -242,12 +252,18 @@ function leaveDeepLink(state: NavigationState, effects: readonly NavigationEffec
   };
 }
 
+/** `sliding` with `routes` too: a route popped as it slides in slides once more, out. */
+function slidingToo(sliding: readonly number[], routes: readonly RouteEntry[]): readonly number[] {
+  return [...sliding, ...routes.map((route) => route.key).filter((key) => !sliding.includes(key))];
+}
+
 function pushRoute(state: NavigationState, name: string): NavigationState {
   return {
     ...state,
     stack: [...state.stack, { key: state.nextKey, name }],
     nextKey: state.nextKey + 1,
     transition: true,
+    sliding: [...state.sliding, state.nextKey],
   };
 }
 

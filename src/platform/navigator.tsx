@@ -169,11 +169,11 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
   );
 
   const slid = useCallback(
-    (key: number, leaving: boolean) => {
-      if (leaving) dispatch({ type: 'slidOut', key });
-      guard.slid(key, () => dispatch({ type: 'settled' }));
+    (key: number) => {
+      dispatch({ type: 'slid', key });
+      if (store.current().sliding.length === 0) guard.waitOutDoubleTap(() => dispatch({ type: 'settled' }));
     },
-    [dispatch, guard],
+    [dispatch, guard, store],
   );
 
   const setScreen = useCallback((key: number, element: HTMLElement | null) => {
@@ -271,7 +271,7 @@ interface RouteViewProps {
   covered: boolean;
   /** Tells the navigator of the screen's element as it mounts, and with null as it goes. */
   onElement(key: number, element: HTMLElement | null): void;
-  onSlid(key: number, leaving: boolean): void;
+  onSlid(key: number): void;
   children: ComponentChildren;
 }
 
@@ -295,7 +295,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
     animation.current?.cancel();
     animation.current = undefined;
     if (instant || duration === 0) {
-      onSlid(routeKey, leaving);
+      onSlid(routeKey);
       return;
     }
     const slide = element.animate([{ transform: `translateX(${from * 100}%)` }, { transform: `translateX(${to * 100}%)` }], {
@@ -306,7 +306,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
     });
     animation.current = slide;
     // A slide cancelled for another one ends with that one.
-    slide.finished.then(() => onSlid(routeKey, leaving), () => {});
+    slide.finished.then(() => onSlid(routeKey), () => {});
   }, [slides, leaving, instant, routeKey, onSlid]);
 
   useLayoutEffect(() => {
@@ -343,8 +343,8 @@ interface TransitionGuard {
    * asked for a push: a tap on an iPhone focuses none.
    */
   stackChanged(before: readonly RouteEntry[], after: readonly RouteEntry[], opener?: HTMLElement): void;
-  /** A route's slide, in or out, is over. Once all are, `settle` ends the transition. */
-  slid(key: number, settle: () => void): void;
+  /** Every slide is over: `settle` ends the transition once a double tap could be over too. */
+  waitOutDoubleTap(settle: () => void): void;
 }
 
 /**
@@ -356,8 +356,6 @@ interface TransitionGuard {
  * on a screen the app was opened at). `screenOf` finds a route's screen element by its key.
  */
 function useTransitionGuard(transition: boolean, screenOf: (key: number) => HTMLElement | undefined): TransitionGuard {
-  // The routes whose slide is not over.
-  const sliding = useRef(new Set<number>());
   const changedAt = useRef(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   // What had focus when each route was pushed.
@@ -373,7 +371,6 @@ function useTransitionGuard(transition: boolean, screenOf: (key: number) => HTML
     headingWatch.current?.disconnect();
     const came = after.filter((route) => !before.includes(route));
     const gone = before.filter((route) => !after.includes(route));
-    for (const route of [...came, ...gone]) sliding.current.add(route.key);
     const opener = given ?? document.activeElement;
     for (const route of came) {
       if (opener instanceof HTMLElement && opener !== document.body) openers.current.set(route.key, opener);
@@ -382,17 +379,12 @@ function useTransitionGuard(transition: boolean, screenOf: (key: number) => HTML
     for (const route of gone) openers.current.delete(route.key);
   }, []);
 
-  const slid = useCallback((key: number, settle: () => void) => {
-    sliding.current.delete(key);
-    if (sliding.current.size > 0) return;
-    const finish = () => {
-      if (sliding.current.size === 0) settle();
-    };
+  const waitOutDoubleTap = useCallback((settle: () => void) => {
     clearTimeout(settleTimer.current);
-    // Even when the slide is shorter, or still with reduced motion.
+    // Even when the slide is shorter, or still with reduced motion. A change meanwhile clears the timer.
     const wait = changedAt.current + DOUBLE_TAP_TIMEOUT_MS - performance.now();
-    if (wait > 0) settleTimer.current = setTimeout(finish, wait);
-    else finish();
+    if (wait > 0) settleTimer.current = setTimeout(settle, wait);
+    else settle();
   }, []);
 
   useEffect(
@@ -423,7 +415,7 @@ function useTransitionGuard(transition: boolean, screenOf: (key: number) => HTML
     headingWatch.current = watch;
   }, [transition, screenOf]);
 
-  return useMemo(() => ({ stackChanged, slid }), [stackChanged, slid]);
+  return useMemo(() => ({ stackChanged, waitOutDoubleTap }), [stackChanged, waitOutDoubleTap]);
 }
 
 /** Focuses the screen's heading, and says whether it took the focus. */
