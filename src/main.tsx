@@ -48,9 +48,6 @@ const routes: Routes = {
   },
 };
 
-// A new version's worker keeps only its own files: the running version fetches what it may still need.
-const fetchWhatTheRunningVersionNeeds = () => AddAlarm.preload();
-
 const theme: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
 
 interface MyAppProps {
@@ -74,7 +71,8 @@ export function MyApp({ clock, startTab, onRunning }: MyAppProps) {
     <ThemeProvider theme={theme}>
       <LocaleContext value={LOCALE}>
         <Navigator title={TITLE} home={<Home clock={clock} startTab={startTab} />} routes={routes} />
-        <UpdateOffer onNewVersion={fetchWhatTheRunningVersionNeeds} />
+        {/* A new version's worker keeps only its own files: the running version fetches what it may still need. */}
+        <UpdateOffer onNewVersion={AddAlarm.preload} />
       </LocaleContext>
     </ThemeProvider>
   );

@@ -122,7 +122,6 @@ export async function startHost(build = BUILD, options: { intercept?: Intercept;
   });
   await new Promise<void>((listening) => server.listen(0, '127.0.0.1', listening));
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  requests = [];
 
   return {
     origin,

@@ -87,7 +87,7 @@ export class LoadBoundary extends Component<
   render() {
     const { error } = this.state;
     if (error === null) return this.props.children;
-    if (error instanceof LoadFailed) return this.props.failed(error.releaseReplaced ? () => void switchToNewVersion() : this.retry, error.releaseReplaced);
+    if (error instanceof LoadFailed) return this.props.failed(this.retry, error.releaseReplaced);
     throw error;
   }
 }
@@ -109,7 +109,7 @@ function LoadFailure({ retry, releaseReplaced }: { retry(): void; releaseReplace
   return (
     <>
       <p role="alert">{releaseReplaced ? 'A new version is ready' : 'Could not load. Check your connection.'}</p>
-      <button type="button" className={`${pressable.pressable} ${styles.retry}`} onClick={retry}>
+      <button type="button" className={`${pressable.pressable} ${styles.retry}`} onClick={releaseReplaced ? () => void switchToNewVersion() : retry}>
         {releaseReplaced ? 'Reload' : 'Retry'}
       </button>
     </>
@@ -118,7 +118,7 @@ function LoadFailure({ retry, releaseReplaced }: { retry(): void; releaseReplace
 
 /**
  * A pushed screen's frame with a back control, while its code is on its way, or with its way on when it
- * failed: `retry`, or a reload into the new version where the host has replaced the running one.
+ * failed: `retry`, or, where the host has replaced the running release, a reload into the new version.
  */
 export function ScreenPlaceholder({ retry, releaseReplaced = false }: { retry?: () => void; releaseReplaced?: boolean }) {
   return (
