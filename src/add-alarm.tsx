@@ -2,7 +2,7 @@ import { useState } from 'preact/hooks';
 import styles from './add-alarm.module.css';
 import { formatTimeOfDay, type TimeOfDay } from './features/time_of_day';
 import { showTimePicker } from './features/time_picker';
-import { useBuildContext, type BuildContext } from './platform/build_context';
+import { useBuildContext, type BuildContext } from './platform/navigator';
 import alarm_add from './platform/glyphs/alarm_add';
 import check_box from './platform/glyphs/check_box';
 import deleteGlyph from './platform/glyphs/delete';

@@ -11,11 +11,10 @@ import { ADD_ALARM_ROUTE, Home } from './home';
 // Not the module but its chunk's address, which the linter cannot see.
 // oxlint-disable-next-line import/default
 import addAlarmAddress from './add-alarm?chunk-address';
-import { LocaleContext } from './platform/build_context';
 import { cssColor } from './shared/color';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { fetchModuleFile } from './shared/module_file';
-import { Navigator, type Routes } from './platform/navigator';
+import { LocaleContext, Navigator, type Routes } from './platform/navigator';
 import { ThemeProvider, type Theme } from './platform/theme';
 import { trustOwnScriptUrlsByDefault } from './shared/script_urls';
 

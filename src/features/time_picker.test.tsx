@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/preact
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
-import { useBuildContext } from '../platform/build_context';
+import { useBuildContext } from '../platform/navigator';
 import { renderScreen } from '../test/render';
 import { timeEntered } from './time_entry';
 import type { TimeOfDay } from './time_of_day';

@@ -1,10 +1,9 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { BuildContext } from '../platform/build_context';
+import type { BuildContext, ModalProps } from '../platform/navigator';
 import access_time from '../platform/glyphs/access_time';
 import keyboard from '../platform/glyphs/keyboard';
 import { Icon } from '../platform/icon';
 import { usePrefersReducedMotion } from '../platform/motion';
-import type { ModalProps } from '../platform/navigator';
 import pressable from '../platform/pressable.module.css';
 import { ClockDial, hourText, minuteText, type DialView } from './clock_dial';
 import { TimeEntry } from './time_entry';

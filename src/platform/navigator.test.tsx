@@ -15,9 +15,8 @@ function HomeScreen() {
   return (
     <main>
       <TopBar title="Home" />
-      <button onClick={() => pushNamed('/details')}>Open</button>
+      <button onClick={(event) => pushNamed('/details', event.currentTarget)}>Open</button>
       <button onClick={() => pushNamed('/plain')}>Open plain</button>
-      <button onClick={(event) => pushNamed('/details', event.currentTarget)}>Open, named</button>
       <button onClick={() => setTaps(taps + 1)}>Tapped {taps}</button>
     </main>
   );
@@ -123,7 +122,7 @@ describe('Navigator', () => {
   it('gives focus back to the control that a push named, which the tap did not focus, as on an iPhone', async () => {
     const user = userEvent.setup();
     renderNavigator();
-    const open = screen.getByRole('button', { name: 'Open, named' });
+    const open = screen.getByRole('button', { name: 'Open' });
     // A click that moves no focus.
     fireEvent.click(open);
     expect(open).not.toHaveFocus();

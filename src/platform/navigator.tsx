@@ -1,19 +1,62 @@
 import { createContext, type ComponentType, type ComponentChildren } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
-import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { usePrefersReducedMotion } from './motion';
-import {
-  HOME,
-  initialNavigation,
-  navigate,
-  type Deliver,
-  type HistoryEntry,
-  type ModalEntry,
-  type NavigationEvent,
-  type NavigationState,
-  type RouteEntry,
-} from './navigation';
 import styles from './navigator.module.css';
+
+/*
+ * A stack of named routes over home, kept in step with the browser history: a push is a history entry, and
+ * the browser's back (or the Android back gesture) pops. Routes beneath the top stay mounted.
+ *
+ * The history protocol:
+ * - Each entry the app writes holds `{ depth }` in `history.state`: 0 for home at "/", 1 for a route
+ *   pushed over home at its own path, and one more, with `modal: true` and the screen's path, for the
+ *   entry an open modal holds. An entry whose state agrees with its path is the app's own.
+ * - A route's entry that the app was opened at (a link, a shortcut, a typed address) is a deep link:
+ *   it is marked `deepLink: true`, and the app writes no home entry beneath it. Entries added before
+ *   the user has touched the page are ones that Chromium's back button skips, so none are added: the
+ *   browser's back from a deep link goes where the user came from, in every engine.
+ * - Any other entry (a null state after a hash change, a stranger's state) is foreign: it is read as the
+ *   route its path names, home for an unknown path, and rewritten as the app's own.
+ * - The app pops by itself only on a deep link, whose Back writes home over its entry, since there is
+ *   no home entry to go back to. Otherwise its Back, like a modal's end, is `history.back()`;
+ *   `goingBack` says it waits for the popstate, and the popstate, whoever caused it, decides what
+ *   shows. So the browser's back, the Android back gesture and the app's Back take one path.
+ * - A modal's entry that the browser's forward or back lands on after the modal has ended is stepped
+ *   over: a closed modal never opens again.
+ *
+ * For example, opened at "/", then Add Alarm pushed and its time picker opened:
+ *
+ *     history                                          stack                 depth  modal
+ *     "/" {depth: 0}                                   home                  0
+ *     "/add-alarm" {depth: 1}                          home, /add-alarm      1
+ *     "/add-alarm" {depth: 2, modal: true}             home, /add-alarm      2      open
+ *
+ * OK ends the picker: its result is delivered, then `back`; the popstate at depth 1 finds it ended.
+ * The browser's back then pops Add Alarm, which slides out, off the stack. A forward from there pushes
+ * a fresh Add Alarm at depth 1; a second forward lands on the picker's old entry, which is stepped back
+ * over.
+ *
+ * Opened at "/add-alarm" instead, after a page elsewhere, then left by Add Alarm's Back:
+ *
+ *     history                                          stack                 depth  deepLink
+ *     (elsewhere) "/add-alarm" {depth: 1, deepLink}    home, /add-alarm      1      yes
+ *     (elsewhere) "/" {depth: 0}                       home                  0
+ *
+ * The Back replaced the entry: the browser's back from home, as from Add Alarm before, goes elsewhere.
+ */
+
+/** The address of the home screen, at the bottom of every stack. */
+const HOME = '/';
+
+/** What the app writes into `history.state`. */
+interface HistoryEntry {
+  depth: number;
+  /** Set on the entry that an open modal holds. */
+  modal?: true;
+  /** Set on a route's entry that the app was opened at, with none of the app's entries beneath it. */
+  deepLink?: true;
+}
 
 export interface Route {
   screen: ComponentType;
@@ -50,188 +93,424 @@ export interface NavigatorApi {
   showModal<T>(build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
 }
 
-// What the navigator puts in context: a modal names the route that asks for it.
-interface RootNavigator extends Omit<NavigatorApi, 'showModal'> {
-  showModal<T>(owner: number, build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
+/** What a screen's handlers and builders look up: the navigator and the locale. */
+export interface BuildContext {
+  readonly navigator: NavigatorApi;
+  readonly locale: string;
 }
 
-const NavigatorContext = createContext<RootNavigator | null>(null);
-// The route that a component is in: its key, and its position (0 for home).
-const RouteContext = createContext({ key: 0, index: 0 });
+/** The app's locale, as a BCP 47 tag. */
+export const LocaleContext = createContext<string | null>(null);
 
-export function useNavigator(): NavigatorApi {
-  const navigator = useContext(NavigatorContext);
-  const { key } = useContext(RouteContext);
-  const scoped = useMemo(
-    () =>
-      navigator && {
-        pushNamed: navigator.pushNamed,
-        pop: navigator.pop,
-        preload: navigator.preload,
-        showModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.showModal(key, build),
-      },
-    [navigator, key],
-  );
-  if (!scoped) throw new Error('useNavigator needs a <Navigator> above it');
-  return scoped;
-}
-
-/** True on a route that has another beneath it, where a top bar shows its back control. */
-export function useCanPop(): boolean {
-  return useContext(RouteContext).index > 0;
-}
-
-/** A modal's `view` in the navigation state: the `build` that `showModal` was given. */
 type ModalView = (props: ModalProps<unknown>) => ComponentChildren;
 
+/** A route's screen: on the stack, or taken off it and still shown while it slides out. */
+interface Screen {
+  readonly key: number;
+  readonly name: string;
+  /** Its place on the stack: 0 for home. A screen that leaves keeps the place it had. */
+  readonly index: number;
+  readonly leaving: boolean;
+  /** The control that opened it, which gets the focus back when it leaves. */
+  readonly opener?: HTMLElement;
+}
+
+/** The open modal: what it shows and who waits for its result, together. */
+interface Modal {
+  readonly key: number;
+  /** The key of the route that asked for it: only that route, while on top, gets its result. */
+  readonly owner: number;
+  /** False once it has ended, while its closing transition runs. */
+  readonly open: boolean;
+  readonly view: ModalView;
+  readonly deliver: (result: unknown) => void;
+}
+
+/** What the navigator renders, made anew at each change. */
+interface Shown {
+  /** By key, so a screen pushed later lies over one leaving. */
+  readonly screens: readonly Screen[];
+  readonly modal: Modal | null;
+  /** A screen slides in or out, or a double tap could still land: every screen is out of reach. */
+  readonly busy: boolean;
+  /** A pop waits for its popstate: the screen on top is already out of reach. */
+  readonly popping: boolean;
+}
+
+interface ReadEntry {
+  /** The route on top: HOME or a route's name. */
+  name: string;
+  depth: number;
+  modal: boolean;
+  deepLink: boolean;
+  /** Written by the app; any other entry is read as the route its path names. */
+  own: boolean;
+}
+
+/** What a history entry stands for. An unknown path stands for home. */
+function readEntry(routes: readonly string[], path: string, entry: unknown): ReadEntry {
+  const name = routes.includes(path) ? path : HOME;
+  const screenDepth = name === HOME ? 0 : 1;
+  const { depth, modal, deepLink } = (typeof entry === 'object' && entry !== null ? entry : {}) as Partial<
+    Record<keyof HistoryEntry, unknown>
+  >;
+  const own =
+    (path === HOME || name !== HOME) &&
+    (modal === undefined || modal === true) &&
+    (deepLink === undefined || (deepLink === true && name !== HOME && !modal)) &&
+    depth === screenDepth + (modal ? 1 : 0);
+  return own
+    ? { name, depth: screenDepth + (modal ? 1 : 0), modal: !!modal, deepLink: !!deepLink, own }
+    : { name, depth: screenDepth, modal: false, deepLink: false, own };
+}
+
+const DOUBLE_TAP_TIMEOUT_MS = 300;
+
 /**
- * The one copy of the navigation state. The render reads it through `useSyncExternalStore`, and an event
- * steps on from it at once: two events in one task (a double tap) each see the step before.
+ * The one owner of the stack, the modal, the transition and focus. Each change steps on at once (two taps
+ * in one task each see the step before) and tells the render.
  */
-class NavigationStore {
+class Navigation {
+  private screens: readonly Screen[] = [{ key: 0, name: HOME, index: 0, leaving: false }];
+  private modal: Modal | null = null;
+  private shown: Shown = { screens: this.screens, modal: null, busy: false, popping: false };
   private readonly renders = new Set<() => void>();
+  /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
+  private depth = 0;
+  /** The route on top stands on a deep link's entry: its Back writes home over that entry. */
+  private deepLink = false;
+  /** False until the address the app was opened at has been read. */
+  private opened = false;
+  /** The app went back, to leave a screen or to give back a modal's entry, and waits for the popstate. */
+  private goingBack: 'screen' | 'modal' | null = null;
+  private nextKey = 1;
+  // The transition: the routes whose slide is not over, and the double tap's wait after the last change.
+  private readonly sliding = new Set<number>();
+  private busy = false;
+  private changedAt = 0;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  // Focus, once input is let in: an element, or a route's screen by its key; a heading that comes late.
+  private focusNext: HTMLElement | number | null = null;
+  private headingWatch: MutationObserver | undefined;
+  /** Each route's screen element, by its key. */
+  readonly elements = new Map<number, HTMLElement>();
 
-  constructor(private state: NavigationState) {}
+  constructor(private readonly routes: readonly string[]) {}
 
-  readonly current = (): NavigationState => this.state;
+  readonly current = (): Shown => this.shown;
 
   readonly subscribe = (render: () => void): (() => void) => {
     this.renders.add(render);
     return () => this.renders.delete(render);
   };
 
-  set(state: NavigationState): void {
-    this.state = state;
+  /** The app has mounted at this address, with this `history.state`. */
+  readonly open = (path: string, entry: unknown): void => {
+    if (this.opened || this.goingBack) return;
+    const read = readEntry(this.routes, path, entry);
+    // Reloaded with a modal open: modals are not restored, so first step back onto the screen's own entry.
+    if (read.own && read.modal) return this.back('modal');
+    this.opened = true;
+    if (read.name === HOME) {
+      if (!read.own) history.replaceState({ depth: 0 } satisfies HistoryEntry, '', HOME);
+      return;
+    }
+    // Opened at a route's address: it stays the bottom entry, with no home entry beneath (see above). A
+    // reload keeps the history it has.
+    if (!read.own) history.replaceState({ depth: 1, deepLink: true } satisfies HistoryEntry, '');
+    this.depth = 1;
+    this.deepLink = read.own ? read.deepLink : true;
+    this.pushScreen(read.name);
+    this.publish();
+  };
+
+  readonly push = (name: string, opener?: HTMLElement): void => {
+    if (!this.canNavigate() || this.modal?.open || !this.routes.includes(name)) return;
+    this.depth += 1;
+    history.pushState({ depth: this.depth } satisfies HistoryEntry, '', name);
+    this.pushScreen(name, opener);
+    this.publish();
+  };
+
+  readonly pop = (): void => {
+    if (!this.canNavigate() || this.modal?.open || this.stack().length === 1) return;
+    if (this.deepLink) this.leaveDeepLink();
+    else this.back('screen');
+  };
+
+  readonly popState = (path: string, entry: unknown): void => {
+    if (!this.opened) {
+      this.goingBack = null;
+      return this.open(path, entry);
+    }
+    const read = readEntry(this.routes, path, entry);
+    const screenDepth = read.name === HOME ? 0 : 1;
+    // A foreign entry over a deep link's, on the same screen, counts as the deep link's.
+    const deepLink = read.own ? read.deepLink : screenDepth === 1 && this.deepLink;
+    // An entry the app did not write becomes one of its own, at the address it has (home's, if unknown).
+    if (!read.own) {
+      const rewritten: HistoryEntry = deepLink ? { depth: read.depth, deepLink } : { depth: read.depth };
+      history.replaceState(rewritten, '', read.name === HOME ? HOME : undefined);
+    }
+    const wentBack = this.goingBack;
+    this.goingBack = null;
+    const onModalEntry = read.modal && read.depth === this.depth;
+    const modalStays = this.modal?.open && onModalEntry;
+    if (this.modal?.open && !onModalEntry) this.endModal(null);
+    // A closed modal is not opened again by the browser's forward, nor stood on by its back.
+    if (read.modal && !modalStays) return this.back('modal');
+    this.depth = read.depth;
+    this.deepLink = deepLink;
+    const top = this.stack().length - 1;
+    if (screenDepth < top) this.popTo(screenDepth);
+    else if (screenDepth > top) this.pushScreen(read.name);
+    else if (wentBack === 'screen') {
+      // The entry beneath shows the same screen, as one the app did not write may: step on, but never
+      // out of the app from a deep link's entry.
+      return deepLink ? this.leaveDeepLink() : this.back('screen');
+    }
+    this.publish();
+  };
+
+  /** A modal asked for by the route `owner`; it takes the next key. */
+  readonly showModal = <T,>(owner: number, view: (props: ModalProps<T>) => ComponentChildren): Promise<T | null> =>
+    new Promise((resolve) => {
+      if (!this.canNavigate() || this.modal?.open || this.stack().at(-1)!.key !== owner) return resolve(null);
+      this.modal = { key: this.nextKey++, owner, open: true, view: view as ModalView, deliver: resolve as Modal['deliver'] };
+      this.depth += 1;
+      history.pushState({ depth: this.depth, modal: true } satisfies HistoryEntry, '');
+      this.publish();
+    });
+
+  readonly closeModal = (key: number, result: unknown): void => {
+    if (this.modal?.key !== key || !this.modal.open) return;
+    this.endModal(result);
+    // Gives back the modal's entry; the popstate then finds the modal already ended.
+    this.back('modal');
+  };
+
+  readonly modalExited = (key: number): void => {
+    if (this.modal?.key !== key || this.modal.open) return;
+    this.modal = null;
+    this.publish();
+  };
+
+  /** A route's slide in or out is over; a popped route is gone with it. */
+  readonly slid = (key: number): void => {
+    this.sliding.delete(key);
+    this.screens = this.screens.filter((screen) => !(screen.leaving && screen.key === key));
+    if (this.sliding.size === 0) {
+      // Even when the slide is shorter, or still with reduced motion: the second tap of a double tap must
+      // not press what the new screen has there.
+      const wait = this.changedAt + DOUBLE_TAP_TIMEOUT_MS - performance.now();
+      if (wait > 0) this.settleTimer = setTimeout(this.settle, wait);
+      else return this.settle();
+    }
+    this.publish();
+  };
+
+  /**
+   * Once input is let in, after a change: focus to a pushed screen's heading (as soon as it shows, for a
+   * screen whose code comes late), or back to the control that opened a popped screen (the screen beneath
+   * itself, when none was named).
+   */
+  readonly moveFocus = (): void => {
+    if (this.busy) return;
+    const target = this.focusNext;
+    this.focusNext = null;
+    if (target === null) return;
+    if (typeof target !== 'number') {
+      if (target.isConnected) target.focus({ preventScroll: true });
+      return;
+    }
+    const screen = this.elements.get(target);
+    if (!screen || focusHeading(screen)) return;
+    // The screen's title says where the user is; until it shows, the screen holds the focus for it.
+    screen.focus({ preventScroll: true });
+    const watch = new MutationObserver(() => {
+      if (document.activeElement !== screen || focusHeading(screen)) watch.disconnect();
+    });
+    watch.observe(screen, { childList: true, subtree: true });
+    this.headingWatch = watch;
+  };
+
+  readonly dispose = (): void => {
+    clearTimeout(this.settleTimer);
+    this.headingWatch?.disconnect();
+  };
+
+  private stack(): readonly Screen[] {
+    return this.screens.filter((screen) => !screen.leaving);
+  }
+
+  private canNavigate(): boolean {
+    return this.opened && !this.busy && !this.goingBack;
+  }
+
+  private back(why: 'screen' | 'modal'): void {
+    this.goingBack = why;
+    history.back();
+    this.publish();
+  }
+
+  private endModal(result: unknown): void {
+    const modal = this.modal!;
+    this.modal = { ...modal, open: false };
+    modal.deliver(result);
+  }
+
+  private pushScreen(name: string, opener?: HTMLElement): void {
+    const key = this.nextKey++;
+    this.screens = [...this.screens, { key, name, index: this.stack().length, leaving: false, opener }];
+    this.sliding.add(key);
+    this.changed(key);
+  }
+
+  /** Takes the routes above `keep` off the stack; they slide out, and a modal of theirs goes with them. */
+  private popTo(keep: number): void {
+    const popped = this.stack().slice(keep + 1);
+    this.screens = this.screens.map((screen) => (popped.includes(screen) ? { ...screen, leaving: true } : screen));
+    if (popped.some((screen) => screen.key === this.modal?.owner)) this.modal = null;
+    // A route popped as it slides in slides once more, out.
+    for (const screen of popped) this.sliding.add(screen.key);
+    this.changed(popped[0].opener ?? this.stack()[keep].key);
+  }
+
+  /** A deep link has no home entry beneath to go back to: home is written over its entry instead. */
+  private leaveDeepLink(): void {
+    this.popTo(0);
+    this.depth = 0;
+    this.deepLink = false;
+    history.replaceState({ depth: 0 } satisfies HistoryEntry, '', HOME);
+    this.publish();
+  }
+
+  /** The stack changed: input waits for the slides, and then focus goes to `focusNext`. */
+  private changed(focusNext: HTMLElement | number): void {
+    this.busy = true;
+    this.changedAt = performance.now();
+    clearTimeout(this.settleTimer);
+    this.headingWatch?.disconnect();
+    this.focusNext = focusNext;
+  }
+
+  private readonly settle = (): void => {
+    this.busy = false;
+    this.publish();
+  };
+
+  private publish(): void {
+    this.shown = { screens: this.screens, modal: this.modal, busy: this.busy, popping: this.goingBack === 'screen' };
     for (const render of this.renders) render();
   }
 }
 
-/**
- * A stack of named routes kept in step with the browser history: a push is a history entry, and
- * the browser's back (or the Android back gesture) pops. Routes beneath the top stay mounted. What
- * changes is decided by `navigate`; this component feeds it events, keeps the state it returns and
- * applies its effects.
- */
-export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
-  const [store] = useState(() => new NavigationStore(initialNavigation(Object.keys(routes))));
-  const state = useSyncExternalStore(store.subscribe, store.current);
-  const reducedMotion = usePrefersReducedMotion();
-  // Each route's screen element, by its key.
-  const screens = useRef(new Map<number, HTMLElement>());
-  const screenOf = useCallback((key: number) => screens.current.get(key), []);
-  const guard = useTransitionGuard(state.transition, screenOf);
+/** Focuses the screen's heading, and says whether it took the focus. */
+function focusHeading(screen: HTMLElement): boolean {
+  const heading = screen.querySelector('h1');
+  heading?.focus({ preventScroll: true });
+  return !!heading && document.activeElement === heading;
+}
 
-  const dispatch = useCallback((event: NavigationEvent, opener?: HTMLElement) => {
-    const before = store.current();
-    const next = navigate(before, event);
-    if (next.stack !== before.stack) guard.stackChanged(before.stack, next.stack, opener);
-    store.set(next);
-    for (const effect of next.effects) {
-      if (effect.type === 'pushState') history.pushState(effect.entry satisfies HistoryEntry, '', effect.path);
-      else if (effect.type === 'replaceState') history.replaceState(effect.entry satisfies HistoryEntry, '', effect.path);
-      else if (effect.type === 'back') history.back();
-      else effect.to(effect.result);
-    }
-  }, [store, guard]);
+// What the navigator gives each route: a modal names the route that asks for it.
+interface RootNavigator extends Omit<NavigatorApi, 'showModal'> {
+  showModal: Navigation['showModal'];
+}
+
+// The route that a component is in: the navigator on its behalf, and its place on the stack (0 for home).
+const RouteContext = createContext<{ navigator: NavigatorApi; index: number } | null>(null);
+
+export function useNavigator(): NavigatorApi {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useNavigator needs a <Navigator> above it');
+  return route.navigator;
+}
+
+export function useBuildContext(): BuildContext {
+  const navigator = useNavigator();
+  const locale = useContext(LocaleContext);
+  if (!locale) throw new Error('useBuildContext needs a LocaleContext above it');
+  return { navigator, locale };
+}
+
+/** True on a route that has another beneath it, where a top bar shows its back control. */
+export function useCanPop(): boolean {
+  return (useContext(RouteContext)?.index ?? 0) > 0;
+}
+
+export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
+  const [navigation] = useState(() => new Navigation(Object.keys(routes)));
+  const { screens, modal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
+  const reducedMotion = usePrefersReducedMotion();
 
   useEffect(() => {
-    const onPopState = (event: PopStateEvent) =>
-      dispatch({ type: 'popState', path: window.location.pathname, entry: event.state });
-    window.addEventListener('popstate', onPopState);
-    dispatch({ type: 'opened', path: window.location.pathname, entry: history.state });
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [dispatch]);
+    const onPopState = (event: PopStateEvent) => navigation.popState(location.pathname, event.state);
+    addEventListener('popstate', onPopState);
+    navigation.open(location.pathname, history.state);
+    return () => {
+      removeEventListener('popstate', onPopState);
+      navigation.dispose();
+    };
+  }, [navigation]);
 
-  const pushNamed = useCallback(
-    (name: string, opener?: HTMLElement) => {
-      if (!routes[name]) throw new Error(`No route named ${name}`);
-      dispatch({ type: 'pushAsked', name }, opener);
-    },
-    [routes, dispatch],
+  // After the commit that lets input in: inert no longer blocks the focus.
+  useEffect(() => {
+    if (!busy) navigation.moveFocus();
+  }, [busy, navigation]);
+
+  const navigator = useMemo<RootNavigator>(
+    () => ({
+      pushNamed(name, opener) {
+        if (!routes[name]) throw new Error(`No route named ${name}`);
+        navigation.push(name, opener);
+      },
+      pop: navigation.pop,
+      preload(name) {
+        // In a task of its own: preloads are asked for from effects, which may run inside a commit that a
+        // swipe's next frame is waiting for.
+        const route = routes[name];
+        if (route?.preload) setTimeout(route.preload);
+      },
+      showModal: navigation.showModal,
+    }),
+    [navigation, routes],
   );
 
-  const pop = useCallback(() => dispatch({ type: 'popAsked' }), [dispatch]);
-
-  const preload = useCallback(
-    (name: string) => {
-      // In a task of its own: preloads are asked for from effects, which may run inside a commit that a
-      // swipe's next frame is waiting for.
-      const route = routes[name];
-      if (route?.preload) setTimeout(route.preload);
-    },
-    [routes],
-  );
-
-  const showModal = useCallback(
-    <T,>(owner: number, build: (props: ModalProps<T>) => ComponentChildren) =>
-      new Promise<T | null>((resolve) => dispatch({ type: 'modalAsked', owner, view: build, deliver: resolve as Deliver })),
-    [dispatch],
-  );
-
-  const slid = useCallback(
-    (key: number) => {
-      dispatch({ type: 'slid', key });
-      if (store.current().sliding.length === 0) guard.waitOutDoubleTap(() => dispatch({ type: 'settled' }));
-    },
-    [dispatch, guard, store],
-  );
-
-  const setScreen = useCallback((key: number, element: HTMLElement | null) => {
-    if (element) screens.current.set(key, element);
-    else screens.current.delete(key);
-  }, []);
-
-  const topName = state.stack.at(-1)!.name;
+  const stack = screens.filter((screen) => !screen.leaving);
+  const top = stack.length - 1;
+  const topName = stack[top].name;
   // With the screen's own commit, so that the title never names the screen beneath.
   useLayoutEffect(() => {
     document.title = topName === HOME ? title : `${routes[topName].title} · ${title}`;
   }, [topName, title, routes]);
 
-  const navigator = useMemo(
-    () => ({ pushNamed, pop, preload, showModal }),
-    [pushNamed, pop, preload, showModal],
-  );
-  const { stack, leaving, modal, transition, goingBack } = state;
-  const top = stack.length - 1;
-  // Popped routes keep their place until they have slid out; keys grow with each push, so by key a route
-  // pushed later lies over one leaving.
-  const shown = [
-    ...stack.map((route, index) => ({ route, index, left: false })),
-    ...leaving.map((route) => ({ route, index: route.index, left: true })),
-  ];
-  // oxlint-disable-next-line unicorn/no-array-sort -- this render's own array (toSorted is ES2023)
-  shown.sort((a, b) => a.route.key - b.route.key);
-
   return (
-    <NavigatorContext.Provider value={navigator}>
-      {shown.map(({ route: { key, name }, index, left }) => {
-        const screen = name === HOME ? null : routes[name].screen;
-        return (
-          <RouteView
-            key={key}
-            routeKey={key}
-            name={name}
-            slides={index > 0}
-            leaving={left}
-            instant={reducedMotion}
-            // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
-            inert={left || transition || index < top || goingBack === 'screen'}
-            covered={index < top && !transition}
-            onElement={setScreen}
-            onSlid={slid}
-          >
-            <RouteScreen routeKey={key} index={index} screen={screen} home={home} />
-          </RouteView>
-        );
-      })}
-      {modal && <ModalHost key={modal.key} modal={modal} dispatch={dispatch} />}
-    </NavigatorContext.Provider>
+    <>
+      {screens.map(({ key, name, index, leaving }) => (
+        <RouteView
+          key={key}
+          routeKey={key}
+          name={name}
+          slides={index > 0}
+          leaving={leaving}
+          instant={reducedMotion}
+          // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
+          inert={leaving || busy || index < top || popping}
+          covered={index < top && !busy}
+          navigation={navigation}
+        >
+          <RouteScreen routeKey={key} index={index} navigator={navigator} screen={name === HOME ? null : routes[name].screen} home={home} />
+        </RouteView>
+      ))}
+      {modal && <ModalHost key={modal.key} modal={modal} navigation={navigation} />}
+    </>
   );
 }
 
 interface RouteScreenProps {
   routeKey: number;
   index: number;
+  navigator: RootNavigator;
   /** The pushed route's screen; null for home. */
   screen: ComponentType | null;
   home: ComponentChildren;
@@ -239,24 +518,22 @@ interface RouteScreenProps {
 
 // Rendered again only when its place in the stack changes: a modal's open, a slide's end or a push above
 // it leaves a screen as it was, so the picker's open does not render Add Alarm again.
-const RouteScreen = memo(function RouteScreen({ routeKey, index, screen: Screen, home }: RouteScreenProps) {
-  const place = useMemo(() => ({ key: routeKey, index }), [routeKey, index]);
-  return <RouteContext.Provider value={place}>{Screen ? <Screen /> : home}</RouteContext.Provider>;
+const RouteScreen = memo(function RouteScreen({ routeKey, index, navigator, screen: Screen, home }: RouteScreenProps) {
+  const route = useMemo(
+    () => ({ index, navigator: { ...navigator, showModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.showModal(routeKey, build) } }),
+    [routeKey, index, navigator],
+  );
+  return <RouteContext.Provider value={route}>{Screen ? <Screen /> : home}</RouteContext.Provider>;
 });
 
-// The modal's view, as long as the modal is in the navigation state: from its ask until it has exited.
-// Its ends are made once for the modal: a closing transition that waits on `onExited` starts only once,
-// however often the navigator renders during it.
-function ModalHost({ modal, dispatch }: { modal: ModalEntry; dispatch(event: NavigationEvent): void }) {
-  const { key, open } = modal;
+// The modal's view, from its ask until it has exited. Its ends are made once for the modal: a closing
+// transition that waits on `onExited` starts only once, however often the navigator renders during it.
+function ModalHost({ modal: { key, open, view }, navigation }: { modal: Modal; navigation: Navigation }) {
   const ends = useMemo(
-    () => ({
-      close: (result: unknown) => dispatch({ type: 'modalClosed', key, result }),
-      onExited: () => dispatch({ type: 'modalExited', key }),
-    }),
-    [key, dispatch],
+    () => ({ close: (result: unknown) => navigation.closeModal(key, result), onExited: () => navigation.modalExited(key) }),
+    [key, navigation],
   );
-  return (modal.view as ModalView)({ open, ...ends });
+  return view({ open, ...ends });
 }
 
 interface RouteViewProps {
@@ -269,9 +546,7 @@ interface RouteViewProps {
   inert: boolean;
   /** Wholly hidden under the screen above, which has come to rest. */
   covered: boolean;
-  /** Tells the navigator of the screen's element as it mounts, and with null as it goes. */
-  onElement(key: number, element: HTMLElement | null): void;
-  onSlid(key: number): void;
+  navigation: Navigation;
   children: ComponentChildren;
 }
 
@@ -279,7 +554,7 @@ interface RouteViewProps {
  * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
  * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
  */
-function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, onElement, onSlid, children }: RouteViewProps) {
+function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, navigation, children }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation>(undefined);
   const slidBefore = useRef(false);
@@ -294,10 +569,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
     const duration = (leaving ? LEAVE_MS : ENTER_MS) * Math.abs(to - from);
     animation.current?.cancel();
     animation.current = undefined;
-    if (instant || duration === 0) {
-      onSlid(routeKey);
-      return;
-    }
+    if (instant || duration === 0) return navigation.slid(routeKey);
     const slide = element.animate([{ transform: `translateX(${from * 100}%)` }, { transform: `translateX(${to * 100}%)` }], {
       duration,
       easing: leaving ? SHARP : DECELERATE,
@@ -306,13 +578,13 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, o
     });
     animation.current = slide;
     // A slide cancelled for another one ends with that one.
-    slide.finished.then(() => onSlid(routeKey), () => {});
-  }, [slides, leaving, instant, routeKey, onSlid]);
+    slide.finished.then(() => navigation.slid(routeKey), () => {});
+  }, [slides, leaving, instant, routeKey, navigation]);
 
   useLayoutEffect(() => {
-    onElement(routeKey, ref.current);
-    return () => onElement(routeKey, null);
-  }, [routeKey, onElement]);
+    navigation.elements.set(routeKey, ref.current!);
+    return () => navigation.elements.delete(routeKey);
+  }, [routeKey, navigation]);
 
   useEffect(() => () => animation.current?.cancel(), []);
 
@@ -336,93 +608,3 @@ const ENTER_MS = 225;
 const LEAVE_MS = 195;
 const DECELERATE = 'cubic-bezier(0, 0, 0.2, 1)';
 const SHARP = 'cubic-bezier(0.4, 0, 0.6, 1)';
-
-interface TransitionGuard {
-  /**
-   * To be told of every step that changed the stack, before the DOM shows it, with the control that
-   * asked for a push: a tap on an iPhone focuses none.
-   */
-  stackChanged(before: readonly RouteEntry[], after: readonly RouteEntry[], opener?: HTMLElement): void;
-  /** Every slide is over: `settle` ends the transition once a double tap could be over too. */
-  waitOutDoubleTap(settle: () => void): void;
-}
-
-/**
- * What a screen change owes the user after its slide. Input waits until every slide is over and a
- * double-tap timeout has passed since the change: the second tap of a double tap must not press what
- * the new screen has there. Then focus moves, once inert no longer blocks it: to a pushed screen's
- * heading (as soon as it shows, for a screen whose code comes late), or back to the control that opened
- * a popped screen (what had focus, for a push that names none; the screen beneath, when nothing had, as
- * on a screen the app was opened at). `screenOf` finds a route's screen element by its key.
- */
-function useTransitionGuard(transition: boolean, screenOf: (key: number) => HTMLElement | undefined): TransitionGuard {
-  const changedAt = useRef(0);
-  const settleTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  // What had focus when each route was pushed.
-  const openers = useRef(new Map<number, HTMLElement>());
-  // What gets focus once the transition is over: an element, or the screen of a route, by its key.
-  const focusNext = useRef<HTMLElement | number | null>(null);
-  // A screen shown without its heading, until the heading comes.
-  const headingWatch = useRef<MutationObserver>(undefined);
-
-  const stackChanged = useCallback((before: readonly RouteEntry[], after: readonly RouteEntry[], given?: HTMLElement) => {
-    changedAt.current = performance.now();
-    clearTimeout(settleTimer.current);
-    headingWatch.current?.disconnect();
-    const came = after.filter((route) => !before.includes(route));
-    const gone = before.filter((route) => !after.includes(route));
-    const opener = given ?? document.activeElement;
-    for (const route of came) {
-      if (opener instanceof HTMLElement && opener !== document.body) openers.current.set(route.key, opener);
-    }
-    focusNext.current = gone.length > 0 ? (openers.current.get(gone[0].key) ?? after.at(-1)!.key) : came.at(-1)!.key;
-    for (const route of gone) openers.current.delete(route.key);
-  }, []);
-
-  const waitOutDoubleTap = useCallback((settle: () => void) => {
-    clearTimeout(settleTimer.current);
-    // Even when the slide is shorter, or still with reduced motion. A change meanwhile clears the timer.
-    const wait = changedAt.current + DOUBLE_TAP_TIMEOUT_MS - performance.now();
-    if (wait > 0) settleTimer.current = setTimeout(settle, wait);
-    else settle();
-  }, []);
-
-  useEffect(
-    () => () => {
-      clearTimeout(settleTimer.current);
-      headingWatch.current?.disconnect();
-    },
-    [],
-  );
-
-  useEffect(() => {
-    if (transition || focusNext.current === null) return;
-    const target = focusNext.current;
-    focusNext.current = null;
-    if (typeof target !== 'number') {
-      if (target.isConnected) target.focus({ preventScroll: true });
-      return;
-    }
-    const screen = screenOf(target);
-    if (!screen) return;
-    // The screen's title says where the user is; until it shows, the screen holds the focus for it.
-    if (focusHeading(screen)) return;
-    screen.focus({ preventScroll: true });
-    const watch = new MutationObserver(() => {
-      if (document.activeElement !== screen || focusHeading(screen)) watch.disconnect();
-    });
-    watch.observe(screen, { childList: true, subtree: true });
-    headingWatch.current = watch;
-  }, [transition, screenOf]);
-
-  return useMemo(() => ({ stackChanged, waitOutDoubleTap }), [stackChanged, waitOutDoubleTap]);
-}
-
-/** Focuses the screen's heading, and says whether it took the focus. */
-function focusHeading(screen: HTMLElement): boolean {
-  const heading = screen.querySelector('h1');
-  heading?.focus({ preventScroll: true });
-  return !!heading && document.activeElement === heading;
-}
-
-const DOUBLE_TAP_TIMEOUT_MS = 300;

@@ -2,8 +2,7 @@ import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { NAVY, TEAL } from '../colors';
 import { cssColor } from '../shared/color';
-import { LocaleContext } from '../platform/build_context';
-import { Navigator, type Routes } from '../platform/navigator';
+import { LocaleContext, Navigator, type Routes } from '../platform/navigator';
 import { ThemeProvider } from '../platform/theme';
 
 interface ScreenOptions {
