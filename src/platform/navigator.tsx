@@ -204,24 +204,15 @@ class Navigation {
     return () => this.renders.delete(render);
   };
 
-  /** The app has mounted at this address, with this `history.state`. */
+  /**
+   * The app has mounted at this address, with this `history.state`: read as a popstate would be, but an
+   * entry at a route's address that the app did not write is a deep link (see above). A reload keeps the
+   * history it has, and one with a modal open steps back onto the screen's own entry first.
+   */
   readonly open = (path: string, entry: unknown): void => {
-    if (this.opened || this.goingBack) return;
-    const read = readEntry(this.routes, path, entry);
-    // Reloaded with a modal open: modals are not restored, so first step back onto the screen's own entry.
-    if (read.own && read.modal) return this.back('modal');
     this.opened = true;
-    if (read.name === HOME) {
-      if (!read.own) history.replaceState({ depth: 0 } satisfies HistoryEntry, '', HOME);
-      return;
-    }
-    // Opened at a route's address: it stays the bottom entry, with no home entry beneath (see above). A
-    // reload keeps the history it has.
-    if (!read.own) history.replaceState({ depth: 1, deepLink: true } satisfies HistoryEntry, '');
-    this.depth = 1;
-    this.deepLink = read.own ? read.deepLink : true;
-    this.pushScreen(read.name);
-    this.publish();
+    this.deepLink = true;
+    this.popState(path, entry);
   };
 
   readonly push = (name: string, opener?: HTMLElement): void => {
@@ -239,10 +230,6 @@ class Navigation {
   };
 
   readonly popState = (path: string, entry: unknown): void => {
-    if (!this.opened) {
-      this.goingBack = null;
-      return this.open(path, entry);
-    }
     const read = readEntry(this.routes, path, entry);
     const screenDepth = read.name === HOME ? 0 : 1;
     // A foreign entry over a deep link's, on the same screen, counts as the deep link's.
