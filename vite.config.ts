@@ -7,7 +7,7 @@ import { chunkAddress } from './vite-plugins/chunk_address.ts';
 import { contentSecurityPolicy } from './vite-plugins/content_security_policy.ts';
 import { firstScreen } from './vite-plugins/first_screen.ts';
 import { NAVY } from './src/colors.ts';
-import { cssColor } from './src/shared/color.ts';
+import { cssColor } from './src/shared/canvas.ts';
 
 const PRIMARY = cssColor(NAVY);
 const DESCRIPTION = 'An analog and digital clock with alarms.';

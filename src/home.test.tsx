@@ -8,7 +8,7 @@ import { transformWithOxc } from 'vite';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WallClock, type Clock } from './shared/clock';
 import { Home } from './home';
-import { _formatDateTime } from './shared/home_time';
+import { _formatDateTime } from './shared/clock';
 import { controllableResizeObserver, fakeContext, drawEveryCanvasOn } from './test/fake_context';
 import { renderScreen } from './test/render';
 import { coloursPainted, normalColor, usedColor } from './test/styles';
@@ -32,7 +32,7 @@ describe('_formatDateTime', () => {
   // set as a process starts, so the format runs in one of its own, set to Arabic (Egypt): its own time of
   // day has other digits and a marker of its own, and the format's must not.
   it('writes the same on a device set to Arabic (Egypt)', { timeout: 30_000 }, async () => {
-    const { code } = await transformWithOxc(await readFile(join(import.meta.dirname, 'shared', 'home_time.ts'), 'utf8'), 'home_time.ts');
+    const { code } = await transformWithOxc(await readFile(join(import.meta.dirname, 'shared', 'clock.ts'), 'utf8'), 'clock.ts');
     const run = `${code}
       const at = (hour, minute) => new Date(2026, 2, 8, hour, minute, 42);
       console.log(JSON.stringify({

@@ -1,10 +1,9 @@
 import { Fragment } from 'preact';
 import { memo, useSyncExternalStore } from 'preact/compat';
 import { useCallback, useEffect } from 'preact/hooks';
-import type { Clock } from './shared/clock';
+import { _formatDateTime, type Clock } from './shared/clock';
 import { DIAL_LABEL, TIME_TEXT_ATTRIBUTE, selectionMarks } from './shared/contract';
 import styles from './home.module.css';
-import { _formatDateTime } from './shared/home_time';
 import { CustomPaint } from './platform/custom_paint';
 import access_time from './platform/glyphs/access_time';
 import add from './platform/glyphs/add';
@@ -57,7 +56,7 @@ interface HomeProps {
  * add button. Neither renders the screen itself.
  */
 export function Home({ clock, startTab }: HomeProps) {
-  const _tabController = useTabController(0, startTab);
+  const _tabController = useTabController(startTab);
   const _bottomButtons = () => <AddButton controller={_tabController} />;
   return (
     <Scaffold

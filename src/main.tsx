@@ -11,7 +11,7 @@ import { ADD_ALARM_ROUTE, Home } from './home';
 // Not the module but its chunk's address, which the linter cannot see.
 // oxlint-disable-next-line import/default
 import addAlarmAddress from './add-alarm?chunk-address';
-import { cssColor } from './shared/color';
+import { cssColor } from './shared/canvas';
 import { LoadBoundary, ScreenPlaceholder, lazyComponent } from './platform/lazy_view';
 import { fetchModuleFile } from './shared/module_file';
 import { LocaleContext, Navigator, type Routes } from './platform/navigator';

@@ -1,8 +1,7 @@
 // The prerendered home screen's time text and dial, written and painted before the first paint and at each
 // tick, until the app takes them over.
-import type { WallClock } from '../shared/clock';
+import { _formatDateTime, type WallClock } from '../shared/clock';
 import { DIAL_LABEL, PICTURE_PENDING_ATTRIBUTE, TIME_TEXT_ATTRIBUTE } from '../shared/contract';
-import { _formatDateTime } from '../shared/home_time';
 import { fitBackingStore, paintOn } from '../shared/canvas';
 import { ShapesPainter } from '../shared/shapes_painter';
 

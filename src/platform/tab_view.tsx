@@ -17,14 +17,12 @@ export class TabController {
   private readonly listeners = new Set<() => void>();
 
   constructor(
-    /** The tab that a page rendered ahead of the app shows. */
-    readonly initialIndex: number,
+    /** The tab selected at the start. */
+    initialIndex: number,
     /** Ties each tab to its page for assistive technology. */
     readonly id: string,
-    /** The tab selected when the app starts, if the user chose another on that page. */
-    startIndex = initialIndex,
   ) {
-    this.current = startIndex;
+    this.current = initialIndex;
   }
 
   readonly index = (): number => this.current;
@@ -42,16 +40,16 @@ export class TabController {
   };
 }
 
-/** `startIndex` is read once, when the controller is made. */
-export function useTabController(initialIndex = 0, startIndex = initialIndex): TabController {
+/** `initialIndex` is read once, when the controller is made. */
+export function useTabController(initialIndex = 0): TabController {
   const id = useId();
-  const [controller] = useState(() => new TabController(initialIndex, id, startIndex));
+  const [controller] = useState(() => new TabController(initialIndex, id));
   return controller;
 }
 
-/** The selected tab's index, rendered anew when it changes; the prerender shows the initial one. */
+/** The selected tab's index, rendered anew when it changes. */
 export function useSelectedTab(controller: TabController): number {
-  return useSyncExternalStore(controller.subscribe, controller.index, () => controller.initialIndex);
+  return useSyncExternalStore(controller.subscribe, controller.index);
 }
 
 export interface TabItem {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fakeContext } from '../test/fake_context';
 import { Paint, canvasOn } from './canvas';
-import { cssColor } from './color';
+import { cssColor } from './canvas';
 
 describe('cssColor', () => {
   it.each([

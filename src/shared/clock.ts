@@ -1,5 +1,6 @@
 // The one clock that the time texts and the dial read, first in the boot script, then in the app, which
-// takes the boot script's over. No `window` at import: the prerender imports it in node.
+// takes the boot script's over, and the time text's format. No `window` at import: the prerender imports
+// it in node.
 
 /** A reading of the local wall clock, renewed once a second for whoever listens. */
 export interface Clock {
@@ -11,6 +12,13 @@ export interface Clock {
 
 // Past the wall clock's second, so that a timer a little early or late still reads the new second.
 const TICK_MARGIN_MS = 10;
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** "hh:mm" on the 12-hour clock (midnight and noon read 12), the same on every device whatever its locale. */
+export function _formatDateTime(dateTime: Date): string {
+  return `${twoDigits(dateTime.getHours() % 12 || 12)}:${twoDigits(dateTime.getMinutes())}`;
+}
 
 const secondOf = (time: Date) => Math.floor(time.getTime() / 1000);
 

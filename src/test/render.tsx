@@ -1,7 +1,7 @@
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
 import { NAVY, TEAL } from '../colors';
-import { cssColor } from '../shared/color';
+import { cssColor } from '../shared/canvas';
 import { LocaleContext, Navigator, type Routes } from '../platform/navigator';
 import { ThemeProvider } from '../platform/theme';
 
