@@ -17,17 +17,28 @@ const end = (pages: number): PagerEvent => ({ type: 'scrollEnd', at: at(pages) }
 const glides = (page: number): PagerEffect => ({ type: 'scrollTo', page, behavior: 'smooth' });
 const selects = (page: number): PagerEffect => ({ type: 'select', page });
 
-/** The phase in a word, and where it is bound: "gliding → 3", "touching", "landing → 1". */
+/** The phase in a word, and where it is bound: "gliding → 3", "touching", "landing → 1", "gliding → 2, waiting". */
 function summary(state: PagerState) {
   const { phase } = state;
   const bound = phase.name === 'gliding' ? phase.page : phase.name === 'resting' ? null : phase.landing;
-  return { phase: bound === null ? phase.name : `${phase.name} → ${bound}`, current: state.current, effects: state.effects };
+  const waiting = phase.name === 'gliding' && phase.waiting ? ', waiting' : '';
+  return { phase: bound === null ? phase.name : `${phase.name} → ${bound}${waiting}`, current: state.current, effects: state.effects };
 }
 type Expected = Partial<ReturnType<typeof summary>>;
 type Step = readonly [PagerEvent, Expected];
 const none = { effects: [] };
 /** What a step checks that only drives the sequence on to its next check: nothing. */
 const onward: Expected = {};
+
+const instantly = (page: number): PagerEffect => ({ type: 'scrollTo', page, behavior: 'instant' });
+
+// A swipe from the first page to the second, its finger lifted: the engine's snap has yet to come to rest.
+const SWIPE_TO_SECOND: readonly Step[] = [
+  [fingerDown, onward],
+  [snap(1), onward],
+  [lift, { phase: 'landing → 1', current: 1, effects: [selects(1)] }],
+  [show(1, 0.3), { phase: 'landing → 1', ...none }],
+];
 
 const SEQUENCES: Record<string, readonly Step[]> = {
   'a swipe selects its page as the finger lifts, where the engine says where the snap lands, and again at rest': [
@@ -74,13 +85,42 @@ const SEQUENCES: Record<string, readonly Step[]> = {
   'a scroll asked for selects nothing on its way or where it ends; a snap its glide passed, announced late, neither': [
     [show(3, 0), { phase: 'gliding → 3', effects: [glides(3)] }],
     [snap(1), { phase: 'gliding → 3', ...none }],
-    [end(1), { phase: 'gliding → 3', ...none }],
     // A tap elsewhere, on a tab say, leaves it on its way.
     [fingerElsewhere, { phase: 'gliding → 3', ...none }],
     [lift, { phase: 'gliding → 3', ...none }],
-    [end(2.5), { phase: 'gliding → 3', ...none }],
     [end(3), { phase: 'resting', current: 3, ...none }],
     [snap(2), { phase: 'resting', current: 3, ...none }],
+  ],
+  "a tab tapped as a swipe settles: the swipe lands first, its snap selecting nothing more, then the pages glide to the tab's": [
+    ...SWIPE_TO_SECOND,
+    [fingerElsewhere, onward],
+    [lift, onward],
+    [show(0, 0.8), { phase: 'gliding → 0, waiting', current: 0, ...none }],
+    [snap(1), { phase: 'gliding → 0, waiting', current: 0, ...none }],
+    [end(1), { phase: 'gliding → 0', current: 0, effects: [glides(0)] }],
+    [end(0), { phase: 'resting', current: 0, ...none }],
+  ],
+  'a tab tapped as a swipe settles, with reduced motion: the pages go at once when it has landed, and again if the engine takes them back': [
+    ...SWIPE_TO_SECOND,
+    [show(2, 0.9, true), { phase: 'gliding → 2, waiting', ...none }],
+    [end(1), { phase: 'gliding → 2', current: 2, effects: [instantly(2)] }],
+    [end(1.2), { phase: 'gliding → 2', current: 2, effects: [instantly(2)] }],
+    [end(2), { phase: 'resting', current: 2, ...none }],
+  ],
+  'a key on the tabs as a swipe settles: the glide waits for the swipe, left part-way, and goes from there': [
+    ...SWIPE_TO_SECOND,
+    [show(3, 0.6), { phase: 'gliding → 3, waiting', ...none }],
+    [end(1.19), { phase: 'gliding → 3', current: 3, effects: [glides(3)] }],
+    [end(3), { phase: 'resting', current: 3, ...none }],
+  ],
+  'a glide overridden twice rests where the engine leaves it, and that page selects, or the nearer one': [
+    [show(0, 1), { phase: 'gliding → 0', effects: [glides(0)] }],
+    [end(1), { phase: 'gliding → 0', effects: [glides(0)] }],
+    [end(1), { phase: 'resting', current: 1, effects: [selects(1)] }],
+    [show(3, 1), onward],
+    [end(1.3), { effects: [glides(3)] }],
+    [end(1.3), { phase: 'gliding → 1', current: 1, effects: [glides(1), selects(1)] }],
+    [end(1), { phase: 'resting', current: 1, ...none }],
   ],
   'a touch on the viewport takes a scroll asked for over, and the page it rests on selects': [
     [show(0, 3), { phase: 'gliding → 0' }],
@@ -231,6 +271,35 @@ describe('ScrollPager', () => {
     vi.advanceTimersByTime(100);
     expect(scrollTo.mock.calls).toEqual([[{ left: WIDTH, behavior: 'smooth' }]]);
     expect(onSelect.mock.calls).toEqual([[1]]);
+    pager.stop();
+  });
+
+  it('takes a tab chosen as a swipe lands to its page once the swipe ends, or once all is quiet where no end comes', () => {
+    vi.useFakeTimers();
+    const { element, scrollTo } = viewport();
+    const onSelect = vi.fn();
+    const pager = new ScrollPager(element, onSelect);
+    for (const swipeEnds of [true, false]) {
+      scrollTo.mockClear();
+      // A touch that lifts: a swipe, or a tap on the pages that moved nothing and so never ends.
+      touch(element.children[0], 'touchstart', 1);
+      touch(element.children[0], 'touchend', 0);
+      pager.show(2, false);
+      element.scrollLeft = 0.6 * WIDTH;
+      element.dispatchEvent(new Event('scroll'));
+      vi.advanceTimersByTime(100);
+      expect(scrollTo).not.toHaveBeenCalled();
+      if (swipeEnds) scrollEnd(element, WIDTH);
+      else vi.advanceTimersByTime(100);
+      expect(scrollTo.mock.calls).toEqual([[{ left: 2 * WIDTH, behavior: 'smooth' }]]);
+      // The quiet does not end the glide that follows as well.
+      vi.advanceTimersByTime(1000);
+      expect(scrollTo.mock.calls).toHaveLength(1);
+      scrollEnd(element, 2 * WIDTH);
+      pager.show(0, false);
+      scrollEnd(element, 0);
+    }
+    expect(onSelect).not.toHaveBeenCalled();
     pager.stop();
   });
 

@@ -9,7 +9,10 @@
 // The pager is in one of four phases:
 //
 //     resting    nobody moves the viewport: a scroll that ends off `current` is put back there
-//     gliding    `show` scrolls to a page: nothing selects on the way, nor where it ends
+//     gliding    `show` scrolls to a page: nothing selects on the way. Asked for while the user's scroll
+//                still lands, it waits for that scroll to end (an engine's own snap overrides a scroll
+//                asked for meanwhile). Ended anywhere else, it goes there once more, and ended off it
+//                again, the page it rests on selects: the tabs and the pages never stay out of step
 //     touching   a finger that came down on the viewport is down: a rest on a page selects it, a rest
 //                between two is the finger held still
 //     landing    the user's scroll (a lifted finger, a wheel, a key) goes on by itself: the page it rests
@@ -34,7 +37,11 @@ export interface Offset {
 
 export type PagerPhase =
   | { readonly name: 'resting' }
-  | { readonly name: 'gliding'; readonly page: number }
+  /**
+   * `waiting`: for the user's scroll to end before it scrolls. `again`: it ended off its page once, and
+   * was sent on once more.
+   */
+  | { readonly name: 'gliding'; readonly page: number; readonly waiting: boolean; readonly again: boolean }
   /** `landing`: where the engine says the snap lands, once it knows. */
   | { readonly name: 'touching'; readonly landing: number | null }
   | { readonly name: 'landing'; readonly landing: number | null };
@@ -88,8 +95,11 @@ export function stepPager(state: PagerState, event: PagerEvent): PagerState {
       // On its way there already, by the pager's glide or by the user's snap; or there (a viewport 0 wide
       // stands on every page).
       const bound = phase.name === 'gliding' ? phase.page : phase.name === 'resting' ? null : phase.landing;
+      if (event.page === bound) return shown;
+      // The user's scroll still lands: where it passes now is no rest.
+      if (phase.name === 'landing') return { ...shown, phase: { name: 'gliding', page: event.page, waiting: true, again: false } };
       const there = Math.abs(event.at.left - event.page * event.at.width) < 1;
-      return event.page === bound || there ? shown : glide(shown, event.page);
+      return there ? shown : glide(shown, event.page);
     }
     case 'touchStart': {
       // The engine's snap target holds until it announces another.
@@ -131,9 +141,15 @@ function scrollEnded(state: PagerState, at: Offset): PagerState {
       if (page === null) return select(glide(state, nearer), nearer);
       return select({ ...state, phase: RESTING }, page);
     case 'gliding':
-      // Between pages, or short of the page asked for: still on its way.
-      if (page !== phase.page) return state;
-      return putBack({ ...state, phase: RESTING }, page, nearer);
+      if (page === phase.page) return putBack({ ...state, phase: RESTING }, page, nearer);
+      // The user's scroll is over: the pager's own goes now.
+      if (phase.waiting) return glide(state, phase.page);
+      // Ended off the page asked for, on another or part-way: the engine's snap of a swipe still settling
+      // overrode the glide. Once more; then the viewport stays on the page it rests on, which selects, so
+      // that the tabs and the pages never stay out of step.
+      if (!phase.again) return glide(state, phase.page, true);
+      if (page === null) return select(glide(state, nearer), nearer);
+      return select({ ...state, phase: RESTING }, page);
     case 'resting':
       return putBack(state, page, nearer);
   }
@@ -145,9 +161,14 @@ function putBack(state: PagerState, page: number | null, nearer: number): PagerS
   return page === belongs ? state : glide(state, belongs);
 }
 
-function glide(state: PagerState, page: number): PagerState {
+function glide(state: PagerState, page: number, again = false): PagerState {
   const behavior = state.reducedMotion ? 'instant' : 'smooth';
-  return { ...state, phase: { name: 'gliding', page }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
+  return { ...state, phase: { name: 'gliding', page, waiting: false, again }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
+}
+
+/** A glide that waits for the user's scroll to end, which may have ended unseen (a tap that moved nothing). */
+export function waitsForScrollEnd({ phase }: PagerState): boolean {
+  return phase.name === 'gliding' && phase.waiting;
 }
 
 function select(state: PagerState, page: number | null): PagerState {
@@ -157,28 +178,28 @@ function select(state: PagerState, page: number | null): PagerState {
 
 const offsetOf = (viewport: HTMLElement): Offset => ({ left: viewport.scrollLeft, width: viewport.clientWidth });
 
-// Where `scrollend` is missing, the scroll counts as over once no scroll event has come for this long.
+// Where `scrollend` is missing, or none may come, the scroll counts as over once no scroll event has come
+// for this long.
 const SCROLL_QUIET_MS = 150;
 
 /** Hears the viewport and the user's hands on it, steps the pager, and scrolls and selects as it asks. */
 export class ScrollPager {
   private state = initialPager;
   private quiet: ReturnType<typeof setTimeout> | undefined;
+  /** No `scrollend` here: a scroll is over once its events stop. */
+  private readonly endsQuietly: boolean;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
   constructor(
     private readonly viewport: HTMLElement,
     private readonly onSelect: (page: number) => void,
   ) {
-    const scrollEnd = () => this.step({ type: 'scrollEnd', at: offsetOf(viewport) });
     // Type-wise every element has `onscrollend`; WebKit's may not.
-    if ('onscrollend' in (viewport as object)) this.listen(viewport, 'scrollend', scrollEnd);
-    else {
-      this.listen(viewport, 'scroll', () => {
-        clearTimeout(this.quiet);
-        this.quiet = setTimeout(scrollEnd, SCROLL_QUIET_MS);
-      });
-    }
+    this.endsQuietly = !('onscrollend' in (viewport as object));
+    if (!this.endsQuietly) this.listen(viewport, 'scrollend', this.scrollEnd);
+    this.listen(viewport, 'scroll', () => {
+      if (this.endsQuietly || waitsForScrollEnd(this.state)) this.awaitQuiet();
+    });
     this.listen(viewport, 'scrollsnapchanging', (event: Event & { snapTargetInline?: Element | null }) => {
       const page = event.snapTargetInline ? [...viewport.children].indexOf(event.snapTargetInline) : -1;
       if (page >= 0) this.step({ type: 'snapChanging', page });
@@ -214,10 +235,22 @@ export class ScrollPager {
     this.listeners.push([target, type, listener]);
   }
 
+  private readonly scrollEnd = (): void => this.step({ type: 'scrollEnd', at: offsetOf(this.viewport) });
+
+  private awaitQuiet(): void {
+    clearTimeout(this.quiet);
+    this.quiet = setTimeout(this.scrollEnd, SCROLL_QUIET_MS);
+  }
+
   private step(event: PagerEvent): void {
     // The state is the step's before its effects run: a selection may come back at once as a `show`.
     const next = stepPager(this.state, event);
+    const waited = waitsForScrollEnd(this.state);
     this.state = next;
+    // A glide waits for a scroll that may never end where nothing scrolls: it goes once all is quiet.
+    if (waitsForScrollEnd(next)) {
+      if (!waited) this.awaitQuiet();
+    } else if (waited && !this.endsQuietly) clearTimeout(this.quiet);
     for (const effect of next.effects) {
       if (effect.type === 'select') this.onSelect(effect.page);
       else this.viewport.scrollTo({ left: effect.page * this.viewport.clientWidth, behavior: effect.behavior });
