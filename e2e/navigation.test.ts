@@ -14,9 +14,11 @@ import {
   openAddAlarm,
   openAlarmTab,
   openApp,
+  picker,
   reloadApp,
   screens,
   tabPage,
+  timeText,
 } from './support/app';
 import { doubleTapAt } from './support/page';
 import { colourName, pixelAt, type Pixels, screenPixels } from './support/pixels';
@@ -41,9 +43,9 @@ async function pop(page: Page, how: Pop): Promise<void> {
   else await page.goBack();
 }
 
-async function twoQuickTaps(page: Page, target: Locator): Promise<void> {
+async function twoTaps(page: Page, target: Locator, gapMs: number): Promise<void> {
   const box = (await target.boundingBox())!;
-  await doubleTapAt(page, box.x + box.width / 2, box.y + box.height / 2, 0);
+  await doubleTapAt(page, box.x + box.width / 2, box.y + box.height / 2, gapMs);
 }
 
 /** Both clicks land before the screen has reacted to the first. */
@@ -122,7 +124,8 @@ test.describe('Add Alarm screen', () => {
     test.beforeEach(({ page }) => page.clock.install());
 
     const DOUBLE_TAPS: Record<string, (page: Page, control: Locator) => Promise<void>> = {
-      'two quick taps': (page, control) => twoQuickTaps(page, control),
+      'two quick taps': (page, control) => twoTaps(page, control, 0),
+      'two taps 250 ms apart': (page, control) => twoTaps(page, control, 250),
       'a double click': (_, control) => control.dblclick(),
       'two clicks in one task': (_, control) => twoClicksInOneTask(control),
     };
@@ -147,6 +150,23 @@ test.describe('Add Alarm screen', () => {
         async after(page: Page) {
           await expectHomeShown(page);
           await expectSelectedTab(page, 'Alarm');
+        },
+      },
+      {
+        what: 'on the time text, opening the picker and leaving it open',
+        control: timeText,
+        async before(page: Page) {
+          await openAlarmTab(page);
+          await openAddAlarm(page);
+        },
+        async after(page: Page) {
+          await expect(picker(page)).toBeVisible();
+          // Past a double tap, and the picker's fade in.
+          await page.clock.runFor(1000);
+          await expect(picker(page)).toBeVisible();
+          await picker(page).getByRole('button', { name: 'Cancel' }).tap();
+          await expect(picker(page)).toHaveCount(0);
+          await expect(addAlarmHeading(page)).toBeVisible();
         },
       },
     ];

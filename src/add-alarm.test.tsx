@@ -8,6 +8,7 @@ import check_box from './platform/glyphs/check_box';
 import deleteGlyph from './platform/glyphs/delete';
 import notifications_none from './platform/glyphs/notifications_none';
 import { useNavigator } from './platform/navigator';
+import { pastDoubleTap } from './test/double_tap';
 import { renderScreen } from './test/render';
 import { normalColor, usedColor } from './test/styles';
 import { withUnhandledRejections } from './test/unhandled_rejections';
@@ -50,6 +51,7 @@ const pickerDial = () => within(picker()!).getByRole('listbox');
 
 /** Types a time into the open picker's keyboard entry, takes it with OK, and waits for the picker to go. */
 async function choose(user: UserEvent, hour: string, minute: string, meridiem: 'AM' | 'PM') {
+  pastDoubleTap();
   const inPicker = within(picker()!);
   await user.click(inPicker.getByRole('button', { name: 'Switch to text input view' }));
   for (const [name, text] of [['Hour', hour], ['Minute', minute]]) {
@@ -142,6 +144,7 @@ describe('AddAlarm', () => {
       await choose(user, '7', '05', 'AM');
 
       await user.click(timeText());
+      pastDoubleTap();
       await user.click(within(picker()!).getByRole('button', { name: 'Cancel' }));
       await waitFor(() => expect(picker()).toBeNull());
       expect(timeText()).toHaveTextContent(/^7:05 AM$/);

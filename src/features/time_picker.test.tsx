@@ -3,6 +3,7 @@ import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useState } from 'preact/hooks';
 import { describe, expect, it, vi } from 'vitest';
 import { useBuildContext } from '../platform/navigator';
+import { pastDoubleTap } from '../test/double_tap';
 import { renderScreen } from '../test/render';
 import { timeEntered } from './time_entry';
 import type { TimeOfDay } from './time_of_day';
@@ -29,6 +30,7 @@ async function openPicker(locale = 'en-US') {
   const user = userEvent.setup();
   renderScreen(<PickerScreen />, { locale });
   await user.click(screen.getByRole('button', { name: 'Pick' }));
+  pastDoubleTap();
   const dialog = screen.getByRole('dialog', { name: 'Select time' });
   return { user, dialog, inDialog: within(dialog) };
 }
@@ -169,10 +171,37 @@ describe('showTimePicker', () => {
     renderScreen(<PickerScreen />);
     const pick = screen.getByRole('button', { name: 'Pick' });
     await open(user, pick);
+    pastDoubleTap();
     const dialog = screen.getByRole('dialog', { name: 'Select time' });
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await closed();
     expect(pick).toHaveFocus();
+  });
+
+  // The second tap of a double tap on what opens it lands on the picker, most often on its backdrop.
+  it.each<[string, (user: UserEvent, dialog: HTMLElement) => Promise<unknown>, (dialog: HTMLElement) => void]>([
+    ['on the backdrop', (user, dialog) => user.click(dialog), () => expect(screen.queryByRole('dialog')).toBeNull()],
+    ['on Cancel', (user, dialog) => user.click(within(dialog).getByRole('button', { name: 'Cancel' })), () => expect(screen.queryByRole('dialog')).toBeNull()],
+    [
+      'on the dial, at 3',
+      (user, dialog) => dragOnDial(user, dialog, [[90, 91]]),
+      (dialog) => expect(dial(dialog)).toHaveAccessibleName('Select minutes. Selected time is 03:30 PM'),
+    ],
+  ])('takes no tap %s until a double tap is over, and takes it then', async (_, tap, took) => {
+    const user = userEvent.setup();
+    renderScreen(<PickerScreen />);
+    await user.click(screen.getByRole('button', { name: 'Pick' }));
+    const dialog = screen.getByRole('dialog', { name: 'Select time' });
+    await tap(user, dialog);
+    // Time for a close to come through, had the tap been taken.
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(result()).toHaveTextContent(/^none yet$/);
+    expect(dial(dialog)).toHaveAccessibleName('Select hours. Selected time is 12:30 PM');
+
+    pastDoubleTap();
+    await tap(user, dialog);
+    await waitFor(() => took(dialog));
   });
 
   it('stays open when a press on its surface ends on the backdrop', async () => {

@@ -1,5 +1,5 @@
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { BuildContext, ModalProps } from '../platform/navigator';
+import { DOUBLE_TAP_TIMEOUT_MS, type BuildContext, type ModalProps } from '../platform/navigator';
 import access_time from '../platform/glyphs/access_time';
 import keyboard from '../platform/glyphs/keyboard';
 import { Icon } from '../platform/icon';
@@ -46,6 +46,7 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour, opener }
   const dialog = useRef<HTMLDialogElement>(null);
   const dial = useRef<HTMLDivElement>(null);
   const pressedOnBackdrop = useRef(false);
+  const openedAt = useRef(0);
   const [time, setTime] = useState(initial);
   const [view, setView] = useState<DialView>('hours');
   const [typing, setTyping] = useState(false);
@@ -56,6 +57,7 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour, opener }
   useLayoutEffect(() => {
     const element = dialog.current!;
     element.showModal();
+    openedAt.current = performance.now();
     dial.current?.focus();
     return () => {
       if (element.open) element.close();
@@ -110,6 +112,14 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour, opener }
       }}
       // Closed by the platform itself (as Chromium does at a second Escape the page refused): no choice.
       onClose={() => open && close(null)}
+      // The second tap of the double tap that opened it lands on it, most often on the backdrop: it takes
+      // none until a double tap is over, as a screen pushed does.
+      onPointerDownCapture={(event) => {
+        if (performance.now() - openedAt.current < DOUBLE_TAP_TIMEOUT_MS) swallow(event);
+      }}
+      onClickCapture={(event) => {
+        if (performance.now() - openedAt.current < DOUBLE_TAP_TIMEOUT_MS) swallow(event);
+      }}
       onPointerDown={(event) => {
         pressedOnBackdrop.current = event.target === event.currentTarget;
       }}
@@ -185,4 +195,9 @@ function TimePickerDialog({ open, close, onExited, initial, twelveHour, opener }
       </div>
     </dialog>
   );
+}
+
+function swallow(event: Event): void {
+  event.preventDefault();
+  event.stopImmediatePropagation();
 }

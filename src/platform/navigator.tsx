@@ -164,7 +164,8 @@ function readEntry(routes: readonly string[], path: string, entry: unknown): Rea
     : { name, depth: screenDepth, modal: false, deepLink: false, own };
 }
 
-const DOUBLE_TAP_TIMEOUT_MS = 300;
+/** Within this of a tap, a second one is part of a double tap: what the first opened must not take it. */
+export const DOUBLE_TAP_TIMEOUT_MS = 300;
 
 /**
  * The one owner of the stack, the modal, the transition and focus. Each change steps on at once (two taps
