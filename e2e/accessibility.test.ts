@@ -16,8 +16,7 @@ import {
   tabPage,
   timeText,
 } from './support/app';
-import { expectAtRest } from './support/page';
-import { expectPickerClosed } from './support/picker';
+import { expectPickerClosed, openPicker } from './support/picker';
 import { contrastRatio, pixelAt, screenPixels, type Box, type Pixels } from './support/pixels';
 
 /** The only findings allowed: low contrast where the app fixes both colours itself, white on the accent. */
@@ -86,8 +85,7 @@ test.describe('axe finds nothing', () => {
   test('in the open picker, on its dial and in its keyboard entry', async ({ page }) => {
     await openAlarmTab(page);
     await openAddAlarm(page);
-    await timeText(page).tap();
-    await expectAtRest(picker(page));
+    await openPicker(page);
     expect(await axeFindings(page)).toEqual([]);
     await picker(page).getByRole('button', { name: 'Switch to text input view' }).tap();
     await expect(picker(page).getByRole('textbox', { name: 'Hour' })).toBeFocused();

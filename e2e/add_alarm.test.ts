@@ -17,7 +17,7 @@ import {
 } from './support/app';
 import { ADD_ALARM_CHUNK } from './support/network';
 import { collectErrors, doubleTapAt } from './support/page';
-import { chooseTime, expectPickerAt, expectPickerClosed, fingerOnDial, setDial, tapDialOption, type DialTime } from './support/picker';
+import { chooseTime, expectPickerAt, expectPickerClosed, fingerOnDial, openPicker, setDial, tapDialOption, type DialTime } from './support/picker';
 
 // Every test here fails if the page logs an error or throws, whatever else it checks.
 const test = base.extend<{ quietPage: void }>({
@@ -34,11 +34,6 @@ const test = base.extend<{ quietPage: void }>({
 const SEVEN_O_FIVE: DialTime = { hours: '7 hours', minutes: '05 minutes', meridiem: 'AM' };
 // Away from both the start and 7:05 AM in hour, minute and half of the day.
 const QUARTER_TO_FOUR: DialTime = { hours: '3 hours', minutes: '45 minutes', meridiem: 'PM' };
-
-async function openPicker(page: Page): Promise<void> {
-  await timeText(page).tap();
-  await expect(picker(page)).toBeVisible();
-}
 
 /** Add Alarm on top of home's Alarm tab, reached as a user does. */
 async function openFromAlarmTab(page: Page): Promise<void> {

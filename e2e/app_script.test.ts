@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { addAlarmHeading, clockText, expectHomeOnAlarmTab, expectSelectedTab, openAddAlarm, picker, tab, timeText } from './support/app';
+import { addAlarmHeading, clockText, expectHomeOnAlarmTab, expectSelectedTab, openAddAlarm, picker, tab } from './support/app';
 import { failRequests } from './support/network';
+import { openPicker } from './support/picker';
 
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js(\?.*)?$/;
 
@@ -10,8 +11,7 @@ async function expectAlive(page: Page): Promise<void> {
   await expectSelectedTab(page, 'Alarm');
   // The lazy screen's code shares the app's modules, whatever address the app's script came under.
   await openAddAlarm(page);
-  await timeText(page).tap();
-  await expect(picker(page)).toBeVisible();
+  await openPicker(page);
   await picker(page).getByRole('button', { name: 'Cancel' }).tap();
   await expect(addAlarmHeading(page)).toBeVisible();
   await page.goBack();

@@ -172,7 +172,7 @@ test.describe('alarm page', () => {
     for (const row of await rows.all()) {
       await expect(row.getByText(/^\d\d:\d\d$/)).toHaveText('07:45');
       await expect(row.getByText(/^(Sun|Mon|Tue)$/)).toHaveText(['Sun', 'Mon', 'Tue']);
-      await expect(row.getByRole('switch', { name: 'Alarm' })).toBeChecked();
+      await expect(row.getByRole('switch', { name: 'Alarm 07:45 Sun Mon Tue', exact: true })).toBeChecked();
     }
     expect((await list.boundingBox())!.height).toBe(500);
   });

@@ -3,7 +3,7 @@ import { waitForApp } from '../scripts/phone_page.js';
 import { expectSelectedTab, openAddAlarm, openAlarmTab, picker, tab, timeText } from './support/app';
 import { holdRequests } from './support/network';
 import { expectAtRest } from './support/page';
-import { expectPickerClosed, setDial } from './support/picker';
+import { expectPickerClosed, openPicker as openPickerByTap, setDial } from './support/picker';
 
 // The page's one module script, the app itself; until it runs, the boot script answers taps on the picture.
 const APP_SCRIPT = /\/assets\/index-[\w-]+\.js$/;
@@ -18,8 +18,7 @@ async function tapCentreOf(page: Page, control: Locator): Promise<void> {
 
 /** Opens the picker from Add Alarm, on its dial or in its keyboard entry, once it has come to rest. */
 async function openPicker(page: Page, typing: boolean): Promise<void> {
-  await timeText(page).tap();
-  await expectAtRest(picker(page));
+  await openPickerByTap(page);
   if (!typing) return;
   await picker(page).getByRole('button', { name: 'Switch to text input view' }).tap();
   await expect(picker(page).getByRole('textbox', { name: 'Hour' })).toBeFocused();

@@ -22,6 +22,8 @@ export const clockText: Query = { text: { pattern: '^\\d\\d:\\d\\d$' }, within: 
 export const centre = ({ x, y, width, height }: Found): Point => ({ x: x + width / 2, y: y + height / 2 });
 
 /** The app in one engine's page, read and driven as a user would, by role and name. */
+const DOUBLE_TAP_TIMEOUT_MS = 300;
+
 export class App {
   constructor(
     readonly session: Session,
@@ -82,6 +84,12 @@ export class App {
   async tap(query: Query, done: () => Promise<boolean>): Promise<void> {
     await this.session.tap(centre(await this.shown(query)));
     await expect.poll(done, { message: `after a tap on ${JSON.stringify(query)}` }).toBe(true);
+  }
+
+  /** Opens the picker by a tap on the time, and waits as a user's next tap does: past a double tap, which it takes no tap during. */
+  async openPicker(): Promise<void> {
+    await this.tap(timeButton, async () => (await this.count(picker)) === 1);
+    await new Promise((done) => setTimeout(done, DOUBLE_TAP_TIMEOUT_MS));
   }
 
   /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { addAlarmHeading, App, backControl, byRole, picker, timeButton } from './app';
+import { addAlarmHeading, App, backControl, byRole, picker } from './app';
 import { firefox } from './firefox';
 import { startServer, type TestServer } from './server';
 import { webkit } from './webkit';
@@ -33,7 +33,7 @@ describe.each(engines)('$name', (engine) => {
   async function expectAddAlarmOf(text: string): Promise<void> {
     await app.openAddAlarm();
     await app.shown({ text });
-    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.openPicker();
     await app.tap(byRole('button', 'Cancel'), async () => (await app.count(picker)) === 0);
     await app.tap(backControl, async () => (await app.count(addAlarmHeading)) === 0);
   }

@@ -113,7 +113,7 @@ describe.each(engines)('$name', (engine) => {
     await expect.poll(() => app.count(alarmRows)).toBe(4);
     const rows = await app.find(alarmRows);
     for (const row of rows) expect(row.text).toMatch(/^\d\d:\d\dSunMonTue$/);
-    const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
+    const switches = byRole('switch', /^Alarm \d\d:\d\d Sun Mon Tue$/, tabPage('Alarm'));
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
     // A tap only asks: the app logs the value asked for, and the switch stays on.
     const logged: string[] = [];
@@ -139,7 +139,7 @@ describe.each(engines)('$name', (engine) => {
     await app.shown(byRole('button', 'Delete'));
     await app.session.screenshot(screenshotFile(engine.name, 'add-alarm'));
 
-    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.openPicker();
     await app.tap(inPicker('option', '7 hours'), pickerAt('07:30 PM'));
     await app.session.screenshot(screenshotFile(engine.name, 'time-picker'));
     await app.tap(inPicker('option', '05 minutes'), pickerAt('07:05 PM'));
@@ -148,7 +148,7 @@ describe.each(engines)('$name', (engine) => {
     expect((await app.shown(timeButton)).text).toBe('7:05 AM');
     await timeFocused();
 
-    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.openPicker();
     await app.tap(inPicker('option', '9 hours'), pickerAt('09:05 AM'));
     await app.tap(inPicker('button', 'Cancel'), pickerClosed);
     expect((await app.shown(timeButton)).text).toBe('7:05 AM');
@@ -160,7 +160,7 @@ describe.each(engines)('$name', (engine) => {
     await app.openAddAlarm();
     // A mousedown refused moves no focus: as a tap on a button in iOS's WebKit, which WebKitGTK's does not do.
     await app.session.run(() => addEventListener('mousedown', (event) => event.preventDefault(), true));
-    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.openPicker();
     await app.tap(inPicker('button', 'Cancel'), pickerClosed);
     await timeFocused();
   });
@@ -236,7 +236,7 @@ describe.each(engines)('$name', (engine) => {
       await app.reload();
       await app.shown(clockText);
       await app.openAddAlarm();
-      await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+      await app.openPicker();
     } finally {
       server.setOffline(false);
     }
@@ -265,7 +265,7 @@ describe.each(engines)('$name', (engine) => {
     const release = server.holdNext('/assets/index-');
     await app.session.reload();
     await app.selectTab('Alarm');
-    const switches = byRole('switch', 'Alarm', tabPage('Alarm'));
+    const switches = byRole('switch', /^Alarm \d\d:\d\d Sun Mon Tue$/, tabPage('Alarm'));
     await app.session.tap(centre((await app.find(switches))[0]));
     expect((await app.find(switches)).map((found) => found.checked)).toEqual([true, true, true, true]);
     expect(await app.session.run(() => document.documentElement.hasAttribute('data-app-running'))).toBe(false);
@@ -308,7 +308,7 @@ describe.each(engines)('$name', (engine) => {
     await app.reload();
     await app.expectHomeLoaded();
     await app.openAddAlarm();
-    await app.tap(timeButton, async () => (await app.count(picker)) === 1);
+    await app.openPicker();
     expect(server.failed() - failedBefore).toBe(1);
   });
 });

@@ -1,7 +1,18 @@
 // Setting the time picker's dial and telling where it stands.
 import { expect, type Page } from '@playwright/test';
 import { addAlarmHeading, picker, timeText } from './app';
+import { expectAtRest } from './page';
 import { lightness, screenPixels } from './pixels';
+
+/** The picker takes no tap this soon after it opens: the second tap of a double tap must not shut it. */
+const DOUBLE_TAP_TIMEOUT_MS = 300;
+
+/** Opens the picker from Add Alarm by a tap on the time, and waits as a user's next tap does, past a double tap. */
+export async function openPicker(page: Page): Promise<void> {
+  await timeText(page).tap();
+  await expectAtRest(picker(page));
+  await page.waitForTimeout(DOUBLE_TAP_TIMEOUT_MS);
+}
 
 /**
  * Taps a number on the picker's dial, such as "7 hours" or "05 minutes". The numbers let taps
@@ -91,8 +102,7 @@ export async function expectPickerClosed(page: Page): Promise<void> {
 
 /** Opens the picker from Add Alarm, sets `time` and confirms it with OK. */
 export async function chooseTime(page: Page, time: DialTime): Promise<void> {
-  await timeText(page).tap();
-  await expect(picker(page)).toBeVisible();
+  await openPicker(page);
   await setDial(page, time);
   await picker(page).getByRole('button', { name: 'OK' }).tap();
   await expectPickerClosed(page);

@@ -26,6 +26,18 @@ describe('alarmItem', () => {
     expect(textsShown(screen.getByRole('listitem'))).toEqual([time, 'Sun', 'Mon', 'Tue'].filter(Boolean));
   });
 
+  it('names its switch by what the row shows, following the time as it is written', () => {
+    const [first, second] = renderRows('07:45', '08:00');
+    expect(first).toHaveAccessibleName('Alarm 07:45 Sun Mon Tue');
+    expect(second).toHaveAccessibleName('Alarm 08:00 Sun Mon Tue');
+    // As the boot script writes the time into the picture's text.
+    screen.getAllByText('07:45')[0].textContent = '07:46';
+    expect(first).toHaveAccessibleName('Alarm 07:46 Sun Mon Tue');
+    // The state a screen reader hears is the control's own: on.
+    expect(first).toBeChecked();
+    expect(first).not.toHaveAttribute('aria-checked');
+  });
+
   it('shows its switch on in its own teal, under a theme of another accent too', () => {
     render(<ThemeProvider theme={{ primary: '#b71c1c', accent: '#ff5722' }}><ul>{alarmItem('07:45')}</ul></ThemeProvider>);
     // The switch is the row's one coloured part: whatever shows teal there is the switch's.
