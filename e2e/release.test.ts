@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { addAlarmHeading, expectHomeShown, expectSelectedTab, openAddAlarm, openApp, reloadApp, tab, timeText } from './support/app';
 import { expect, test as hosted } from './support/hosted';
+import { liveMarkup, markupErrors } from './support/markup';
 import { becomes } from './support/page';
 import { chooseTime } from './support/picker';
 import { NEW_TEXT, OLD_TEXT, buildReleases, type Releases } from './support/releases';
@@ -139,6 +140,8 @@ test('a new version is offered when the app comes back into view, and Reload bri
   await page.clock.fastForward('10:00');
   await becomes(page, 'visible');
   await expect(offer(page)).toBeVisible();
+  // The offer's markup is what the Nu HTML Checker accepts.
+  expect(await markupErrors(await liveMarkup(page))).toEqual([]);
 
   await expectAddAlarmOf(page, OLD_TEXT);
   await tab(page, 'Alarm').tap();

@@ -47,7 +47,8 @@ const routes: Routes = {
   },
 };
 
-const theme: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
+/** The app's theme: its primary and accent colours. */
+export const APP_THEME: Theme = { primary: cssColor(NAVY), accent: cssColor(TEAL) };
 
 interface MyAppProps {
   /** The one clock that the home screen's time texts and dial read. */
@@ -67,7 +68,7 @@ export function MyApp({ clock, startTab, onRunning }: MyAppProps) {
     warmUpTimeOfDayFormat(LOCALE);
   }, [onRunning]);
   return (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={APP_THEME}>
       <LocaleContext value={LOCALE}>
         <Navigator title={TITLE} home={<Home clock={clock} startTab={startTab} />} routes={routes} />
         {/* A new version's worker keeps only its own files: the running version fetches what it may still need. */}

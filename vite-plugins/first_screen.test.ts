@@ -25,11 +25,14 @@ describe('the page with its first screen', () => {
   it.each([
     { part: 'boot', text: "var $=a;$&&go($'x$`);" },
     { part: 'css', text: '.price::after{content:"$$"}' },
+    { part: 'themeSheet', text: ':root{--primary:#1b2c57;--accent:#65d1ba}' },
     { part: 'markup', text: '<p>$&</p>' },
   ])('takes the $part in as it stands', ({ part, text }) => {
-    const parts = { app: '/assets/index-a1.js', css: '', markup: '', boot: '', [part]: text };
+    const parts = { app: '/assets/index-a1.js', css: '', themeSheet: '', markup: '', boot: '', [part]: text };
     const built = withFirstScreen(page, parts);
     expect(built).toContain(text);
+    // Every sheet in the head: one in the body may not reach past its parent.
+    expect(built.indexOf('</head>')).toBeGreaterThan(built.lastIndexOf('</style>'));
     expect(built).not.toContain('type="module"');
     expect(built).toContain('<script data-app="/assets/index-a1.js">');
   });

@@ -1,5 +1,5 @@
 import { build, createServer, type Plugin, type Rollup } from 'vite';
-import { PICTURE_PENDING_ATTRIBUTE } from '../src/shared/contract.ts';
+import { PICTURE_PENDING_ATTRIBUTE, THEME_SHEET_ATTRIBUTE } from '../src/shared/contract.ts';
 
 const EMPTY_ROOT = '<div id="root"></div>';
 const APP_SCRIPT = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/;
@@ -34,25 +34,35 @@ export function firstScreen(): Plugin {
         const css = String(asset.source);
         // Inline, it is no file of its own: neither fetched nor precached.
         delete bundle![sheet!];
-        const [markup, boot] = await Promise.all([renderHome(root, configFile), bootScript(root)]);
+        const [{ markup, themeSheet }, boot] = await Promise.all([renderHome(root, configFile), bootScript(root)]);
         const unstyled = unstyledClasses(markup, css);
         if (unstyled.length > 0) throw new Error(`the prerendered home screen names a class with no style: ${unstyled.join(', ')}`);
-        return withFirstScreen(html, { app, css, markup, boot });
+        return withFirstScreen(html, { app, css, themeSheet, markup, boot });
       },
     },
   };
 }
 
+interface FirstScreen {
+  /** The app's script, which the boot script asks for. */
+  app: string;
+  css: string;
+  /** The theme's colours, a sheet of their own (theme.tsx). */
+  themeSheet: string;
+  markup: string;
+  boot: string;
+}
+
 /**
- * The page with the style sheet inline, the home screen in its root and the boot script after it. The boot
+ * The page with the style sheets inline, the home screen in its root and the boot script after it. The boot
  * script asks for the app's script itself, once the first frame is out: named in the head for the browser
  * to fetch early, it made Lighthouse's largest paint wait for it (1.4 s against 0.8). Each part goes in as
  * it stands: a minified `$&&` is code, not a replacement pattern.
  */
-export function withFirstScreen(html: string, { app, css, markup, boot }: { app: string; css: string; markup: string; boot: string }): string {
+export function withFirstScreen(html: string, { app, css, themeSheet, markup, boot }: FirstScreen): string {
   return html
     .replace(APP_SCRIPT, '')
-    .replace(STYLESHEET, () => `\n    <style>${css}</style>`)
+    .replace(STYLESHEET, () => `\n    <style>${css}</style>\n    <style ${THEME_SHEET_ATTRIBUTE}>${themeSheet}</style>`)
     .replace(EMPTY_ROOT, () => `<div id="root" ${PICTURE_PENDING_ATTRIBUTE}>${markup}</div><script data-app="${app}">${boot}</script>`);
 }
 
@@ -72,8 +82,8 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
-/** Renders the home screen in node through the project's own Vite config, as the page would. */
-async function renderHome(root: string, configFile: string | undefined): Promise<string> {
+/** Renders the home screen and its theme's sheet in node through the project's own Vite config, as the page would. */
+async function renderHome(root: string, configFile: string | undefined): Promise<{ markup: string; themeSheet: string }> {
   const server = await createServer({
     root,
     configFile,
@@ -84,7 +94,7 @@ async function renderHome(root: string, configFile: string | undefined): Promise
     server: { middlewareMode: true, hmr: false, ws: false, watch: null },
   });
   try {
-    const { prerender } = (await server.ssrLoadModule('/src/entries/prerender.tsx')) as { prerender(): string };
+    const { prerender } = (await server.ssrLoadModule('/src/entries/prerender.tsx')) as { prerender(): { markup: string; themeSheet: string } };
     return prerender();
   } finally {
     await server.close();

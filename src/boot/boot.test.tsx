@@ -23,7 +23,7 @@ function selectionShown(root: Element) {
 
 /** The built page's picture with the boot script run over it, as the browser has it before the app runs. */
 async function openPicture(): Promise<Element> {
-  document.body.innerHTML = `<div id="root">${prerender()}</div>`;
+  document.body.innerHTML = `<div id="root">${prerender().markup}</div>`;
   vi.resetModules();
   await import('./boot');
   return document.getElementById('root')!;

@@ -32,9 +32,11 @@ export function UpdateOffer({ onNewVersion }: { onNewVersion?: () => void }) {
   }, [onNewVersion]);
   useLookAgainOnReturn(registration);
 
-  // The live region is there from the start, so that screen readers announce the offer when it comes.
+  // The live region is there from the start, so that screen readers announce the offer when it comes. A
+  // status, not an <output>, which may hold only text.
   return (
-    <output className={styles.region}>
+    // oxlint-disable-next-line jsx-a11y/prefer-tag-over-role
+    <div role="status" className={styles.region}>
       {offered && (
         <div className={styles.offer}>
           <p>A new version is ready</p>
@@ -43,7 +45,7 @@ export function UpdateOffer({ onNewVersion }: { onNewVersion?: () => void }) {
           </button>
         </div>
       )}
-    </output>
+    </div>
   );
 }
 

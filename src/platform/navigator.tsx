@@ -421,6 +421,15 @@ export function useBuildContext(): BuildContext {
   return { navigator, locale };
 }
 
+// Whether the route's screen is wholly hidden under the one above, come to rest: a context of its own, so
+// that only what hides with it renders again as it is covered and uncovered.
+const CoveredContext = createContext(false);
+
+/** True while the screen is wholly hidden under another at rest: its main content is hidden then too. */
+export function useCovered(): boolean {
+  return useContext(CoveredContext);
+}
+
 /** True on a route that has another beneath it, where a top bar shows its back control. */
 export function useCanPop(): boolean {
   return (useContext(RouteContext)?.index ?? 0) > 0;
@@ -487,7 +496,14 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
           covered={index < top && !busy}
           navigation={navigation}
         >
-          <RouteScreen routeKey={key} index={index} navigator={navigator} screen={name === HOME ? null : routes[name].screen} home={home} />
+          <RouteScreen
+            routeKey={key}
+            index={index}
+            covered={index < top && !busy}
+            navigator={navigator}
+            screen={name === HOME ? null : routes[name].screen}
+            home={home}
+          />
         </RouteView>
       ))}
       {modal && <ModalHost key={modal.key} modal={modal} navigation={navigation} />}
@@ -498,20 +514,27 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
 interface RouteScreenProps {
   routeKey: number;
   index: number;
+  covered: boolean;
   navigator: RootNavigator;
   /** The pushed route's screen; null for home. */
   screen: ComponentType | null;
   home: ComponentChildren;
 }
 
-// Rendered again only when its place in the stack changes: a modal's open, a slide's end or a push above
-// it leaves a screen as it was, so the picker's open does not render Add Alarm again.
-const RouteScreen = memo(function RouteScreen({ routeKey, index, navigator, screen: Screen, home }: RouteScreenProps) {
+// Rendered again only when its place in the stack changes or it is covered: a modal's open, a slide's end
+// or a push above it leaves a screen as it was, so the picker's open does not render Add Alarm again.
+const RouteScreen = memo(function RouteScreen({ routeKey, index, covered, navigator, screen: Screen, home }: RouteScreenProps) {
   const route = useMemo(
     () => ({ index, navigator: { ...navigator, showModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.showModal(routeKey, build) } }),
     [routeKey, index, navigator],
   );
-  return <RouteContext.Provider value={route}>{Screen ? <Screen /> : home}</RouteContext.Provider>;
+  // The same element each time: a cover or uncover renders only what reads it.
+  const content = useMemo(() => (Screen ? <Screen /> : home), [Screen, home]);
+  return (
+    <RouteContext.Provider value={route}>
+      <CoveredContext.Provider value={covered}>{content}</CoveredContext.Provider>
+    </RouteContext.Provider>
+  );
 });
 
 // The modal's view, from its ask until it has exited. Its ends are made once for the modal: a closing

@@ -2,7 +2,7 @@ import { type ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import arrow_back from './glyphs/arrow_back';
 import { Icon } from './icon';
-import { useCanPop, useNavigator } from './navigator';
+import { useCanPop, useCovered, useNavigator } from './navigator';
 import pressable from './pressable.module.css';
 import styles from './scaffold.module.css';
 
@@ -20,10 +20,14 @@ interface ScaffoldProps {
 
 /** A screen's frame: its top bar, a body that fills the rest, and an optional floating button. */
 export function Scaffold({ background = styles.primary, appBar, floatingActionButton, children }: ScaffoldProps) {
+  // One main landmark shows at a time: a screen covered by another hides its own, findable as the screen is.
+  const covered = useCovered();
   return (
     <div className={`${styles.scaffold} ${background}`}>
       {appBar}
-      <main className={styles.body}>{children}</main>
+      <main className={styles.body} hidden={covered ? 'until-found' : undefined}>
+        {children}
+      </main>
       {floatingActionButton && <div className={styles.floating}>{floatingActionButton}</div>}
     </div>
   );

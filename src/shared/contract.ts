@@ -14,6 +14,9 @@ export const TIME_TEXT_ATTRIBUTE = 'data-time-text';
  */
 export const PICTURE_PENDING_ATTRIBUTE = 'data-picture-pending';
 
+/** Marks the theme's sheet in the page's head, which the build writes for the picture and the app keeps. */
+export const THEME_SHEET_ATTRIBUTE = 'data-theme-sheet';
+
 /** Marks the tab strip's indicator line, which the boot script moves under a tab tapped on the picture. */
 export const TAB_INDICATOR_ATTRIBUTE = 'data-tab-indicator';
 /** Marks the tab pages' viewport, which the boot script scrolls to a tab tapped on the picture, and follows. */
