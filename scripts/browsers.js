@@ -10,7 +10,7 @@ import { delimiter, join } from 'node:path';
  * @property {string} apt the Debian package that brings it
  */
 
-/** The browsers and helpers the browser tests drive, all from Debian's packages. */
+/** The browsers and helpers the browser tests drive, and the Java the markup checker runs on, all from Debian's packages. */
 export const programs = {
   chromium: {
     label: 'Chromium',
@@ -29,6 +29,8 @@ export const programs = {
     apt: 'webkit2gtk-driver',
   },
   xvfb: { label: 'Xvfb', env: 'XVFB_PATH', names: ['Xvfb'], apt: 'xvfb' },
+  // For the Nu HTML Checker, a Java program.
+  java: { label: 'Java', env: 'JAVA_PATH', names: ['java'], apt: 'default-jre-headless' },
 };
 
 /** @param {string} file */

@@ -2,6 +2,7 @@
 import { execFile } from 'node:child_process';
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
+import { programs, findProgram } from '../../scripts/browsers.js';
 
 // The package's one export is where its jar is.
 const VNU_JAR = String(createRequire(import.meta.url)('vnu-jar'));
@@ -16,14 +17,18 @@ interface Message {
 /** The checker's errors for `html`, each with the markup it found it in. */
 export function markupErrors(html: string): Promise<string[]> {
   return new Promise((resolve, reject) => {
+    const java = findProgram(programs.java);
+    if (!java) {
+      reject(new Error('The Nu HTML Checker needs Java: sudo apt-get install -y default-jre-headless'));
+      return;
+    }
     const child = execFile(
-      'java',
+      java,
       ['-jar', VNU_JAR, '--format', 'json', '--exit-zero-always', '-'],
       { maxBuffer: 16 * 1024 * 1024 },
       (error, _stdout, stderr) => {
         if (error) {
-          const missing = (error as NodeJS.ErrnoException).code === 'ENOENT';
-          reject(missing ? new Error('The Nu HTML Checker needs Java: sudo apt-get install -y default-jre-headless') : error);
+          reject(error);
           return;
         }
         const { messages } = JSON.parse(stderr) as { messages: Message[] };
