@@ -7,11 +7,21 @@ import { waitForPageInView } from '../scripts/phone_page.js';
 
 // Every load fresh: measure the app, not a service worker's cache.
 const PHONE = { ...devices['Pixel 7'], serviceWorkers: /** @type {const} */ ('block') };
-export const CPU_SLOWDOWN = 4;
+/** The CPU slowdown: 4x, a mid-range phone, or what `--cpu N` asks for (6 for a slower phone). */
+export const CPU_SLOWDOWN = cpuSlowdown(process.argv);
 const SETTLE_MS = 2000;
 const SAMPLE_MS = 10_000;
 // Five rounds: of three, two slow samples were enough to carry the median past the budget.
 const ROUNDS = 5;
+
+/** @param {string[]} argv @returns {number} */
+function cpuSlowdown(argv) {
+  const at = argv.indexOf('--cpu');
+  if (at === -1) return 4;
+  const rate = Number(argv[at + 1]);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`--cpu takes a slowdown of 1 or more, such as 6; not ${argv[at + 1]}`);
+  return rate;
+}
 
 /** @param {number} ms */
 const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));

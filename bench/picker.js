@@ -10,6 +10,9 @@ const LATER_OPENS = 4;
 const PICKER = 'Select time';
 // Add Alarm's time, a button named by its text ("12:30 PM"), in the app and in the reference alike.
 const TIME_TEXT = /^\d{1,2}:\d\d [AP]M$/;
+// The app's picker takes no tap this soon after its open, the second of a double tap: Cancel comes later,
+// as a user's would, on both pages alike.
+const DOUBLE_TAP_TIMEOUT_MS = 300;
 
 /**
  * What one page gave in one round, a page of its own: its first push, the picker's first open, then
@@ -111,6 +114,7 @@ function run(browser, url) {
       const rest = await timed(page, { kind: 'dialogAtRest', name: PICKER }, async () => {}, 'the picker coming to rest');
       if (i === 0) restAt = /** @type {number} */ (rest.at);
       await quiet(page);
+      await page.waitForTimeout(DOUBLE_TAP_TIMEOUT_MS);
       const gone = await timed(page, { kind: 'dialogGone', name: PICKER }, () => dialog.getByRole('button', { name: 'Cancel', exact: true }).tap(), 'Cancel');
       downs.push(/** @type {number} */ (gone.down));
       await timeTextReachable(page);

@@ -315,27 +315,27 @@ function pickerRows({ app, ref }, code) {
 }
 
 /**
- * The app's tab tap as it starts running, against the reference's ordinary tab tap (the interactions'
- * figure): the reference says it runs before its first frame, so a tap then times its page load.
- * @param {Awaited<ReturnType<typeof earlyTabTaps>>} early @param {Awaited<ReturnType<typeof interactions>>['ref']} refRuns
+ * The app's tab tap as it starts running, against the reference's own tab tap as it starts running: a page
+ * that has just started is busier than one at rest, the reference as much as the app.
+ * @param {Awaited<ReturnType<typeof earlyTabTaps>>} early
  * @returns {Row}
  */
-function earlyTapRow(early, refRuns) {
+function earlyTapRow(early) {
   const figure = `tab tap within ${EARLY_TAP_MS} ms of the app running, until selected`;
-  const budget = `at most ${BUDGET.earlyTapRatio} x the reference's tab tap`;
+  const budget = `at most ${BUDGET.earlyTapRatio} x the reference's tab tap as it starts`;
   const inTime = early.app.filter(({ afterRunning }) => afterRunning <= EARLY_TAP_MS);
   const taken = inTime.flatMap(({ tap }) => (tap === null ? [] : [tap]));
   const after = early.app.map(({ afterRunning }) => afterRunning);
   const launches = `tapped ${ms(Math.min(...after))} to ${ms(Math.max(...after))} after data-app-running, ${inTime.length} of ${early.app.length} within ${EARLY_TAP_MS} ms`;
   const refEarly = early.ref.flatMap(({ tap }) => (tap === null ? [] : [tap]));
-  const beside = `; the reference tapped as it starts: ${refEarly.length ? `${ms(median(refEarly))} (runs ${roundsMs(refEarly)})` : 'no effect'}`;
   // With no tap in time, or one lost, there is no time to judge: missed.
   if (inTime.length === 0) return { figure, measured: `no tap came within ${EARLY_TAP_MS} ms (${launches})`, budget, met: false, timing: true };
   if (taken.length < inTime.length) {
     return { figure, measured: `${inTime.length - taken.length} of ${inTime.length} taps had no effect within ${WAIT_MS / 1000} s (${launches})`, budget, met: false };
   }
-  const row = ratioRow(figure, taken, refRuns.map((run) => median(run.tapToSelected)), BUDGET.earlyTapRatio);
-  return { ...row, measured: `${row.measured}; ${launches}${beside}`, budget };
+  if (refEarly.length === 0) return { figure, measured: `the reference's taps as it starts had no effect (${launches})`, budget, met: false };
+  const row = ratioRow(figure, taken, refEarly, BUDGET.earlyTapRatio);
+  return { ...row, measured: `${row.measured}; ${launches}`, budget };
 }
 
 /** The times of the taps that took effect. @param {import('./cold-start.js').FirstFrameTap[]} runs */
@@ -406,7 +406,7 @@ async function main() {
       log('interactions: tab taps, swipes, Add Alarm and Back, app and reference in turn');
       const runs = await interactions(browser, app.url, reference.url, log);
       log('tab taps as the page starts running, app and reference in turn');
-      interacted = [...interactionRows(runs), earlyTapRow(await earlyTabTaps(browser, app.url, reference.url, log), runs.ref)];
+      interacted = [...interactionRows(runs), earlyTapRow(await earlyTabTaps(browser, app.url, reference.url, log))];
     }
     /** @type {Row[]} */
     let addAlarm = [];
