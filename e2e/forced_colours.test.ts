@@ -12,6 +12,8 @@ test.beforeEach(({ page }) => page.emulateMedia({ forcedColors: 'active' }));
 /** The system's highlight colour, as it shows on the system's page colour (it may be translucent). */
 function highlight(page: Page): Promise<number[]> {
   return page.evaluate(() => {
+    // In the page: it must be defined there.
+    // oxlint-disable-next-line unicorn/consistent-function-scoping
     const resolve = (colour: string) => {
       const probe = document.createElement('i');
       probe.style.forcedColorAdjust = 'none';

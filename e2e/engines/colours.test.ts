@@ -6,12 +6,14 @@ import { firefoxWith } from './firefox';
 import { startServer, type TestServer } from './server';
 
 // 2: always, whatever the page's own colours.
-const overridden = firefoxWith('Firefox, its colours overriding the page', { 'browser.display.document_color_use': 2 });
+const overridden = firefoxWith('Firefox', { 'browser.display.document_color_use': 2 });
 
 /**
  * Each text shown on the screen, and its contrast against the first background beneath it; the selected ones
  * (the hour the dial is on, PM, the chosen number), whether they take the system's highlighted text.
  */
+// Run in the page: whatever it calls must be inside it.
+/* oxlint-disable unicorn/consistent-function-scoping */
 function contrasts(): { text: string; ratio: number; selected: boolean; systemHighlight: boolean }[] {
   const channels = (colour: string) => colour.match(/[\d.]+/g)!.map(Number);
   const luminance = (colour: string) => {
@@ -48,8 +50,9 @@ function contrasts(): { text: string; ratio: number; selected: boolean; systemHi
       };
     });
 }
+/* oxlint-enable unicorn/consistent-function-scoping */
 
-describe(overridden.name, () => {
+describe('Firefox, its colours overriding the page', () => {
   let server: TestServer;
   let app: App;
 
