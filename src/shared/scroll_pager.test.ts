@@ -113,14 +113,12 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     [end(1.19), { phase: 'gliding → 3', current: 3, effects: [glides(3)] }],
     [end(3), { phase: 'resting', current: 3, ...none }],
   ],
-  'a glide overridden twice rests where the engine leaves it, and that page selects, or the nearer one': [
+  'a glide taken over, by the engine or a scroll into view, goes again to its page each time it ends off it': [
     [show(0, 1), { phase: 'gliding → 0', effects: [glides(0)] }],
     [end(1), { phase: 'gliding → 0', effects: [glides(0)] }],
-    [end(1), { phase: 'resting', current: 1, effects: [selects(1)] }],
-    [show(3, 1), onward],
-    [end(1.3), { effects: [glides(3)] }],
-    [end(1.3), { phase: 'gliding → 1', current: 1, effects: [glides(1), selects(1)] }],
-    [end(1), { phase: 'resting', current: 1, ...none }],
+    [end(1), { phase: 'gliding → 0', current: 0, effects: [glides(0)] }],
+    [end(0.4), { phase: 'gliding → 0', current: 0, effects: [glides(0)] }],
+    [end(0), { phase: 'resting', current: 0, ...none }],
   ],
   'a touch on the viewport takes a scroll asked for over, and the page it rests on selects': [
     [show(0, 3), { phase: 'gliding → 0' }],

@@ -11,8 +11,8 @@
 //     resting    nobody moves the viewport: a scroll that ends off `current` is put back there
 //     gliding    `show` scrolls to a page: nothing selects on the way. Asked for while the user's scroll
 //                still lands, it waits for that scroll to end (an engine's own snap overrides a scroll
-//                asked for meanwhile). Ended anywhere else, it goes there once more, and ended off it
-//                again, the page it rests on selects: the tabs and the pages never stay out of step
+//                asked for meanwhile). Ended anywhere else (another scroll took it over), it goes there
+//                again: the tabs and the pages never stay out of step
 //     touching   a finger that came down on the viewport is down: a rest on a page selects it, a rest
 //                between two is the finger held still
 //     landing    the user's scroll (a lifted finger, a wheel, a key) goes on by itself: the page it rests
@@ -37,11 +37,8 @@ export interface Offset {
 
 export type PagerPhase =
   | { readonly name: 'resting' }
-  /**
-   * `waiting`: for the user's scroll to end before it scrolls. `again`: it ended off its page once, and
-   * was sent on once more.
-   */
-  | { readonly name: 'gliding'; readonly page: number; readonly waiting: boolean; readonly again: boolean }
+  /** `waiting`: for the user's scroll to end before it scrolls. */
+  | { readonly name: 'gliding'; readonly page: number; readonly waiting: boolean }
   /** `landing`: where the engine says the snap lands, once it knows. */
   | { readonly name: 'touching'; readonly landing: number | null }
   | { readonly name: 'landing'; readonly landing: number | null };
@@ -97,7 +94,7 @@ export function stepPager(state: PagerState, event: PagerEvent): PagerState {
       const bound = phase.name === 'gliding' ? phase.page : phase.name === 'resting' ? null : phase.landing;
       if (event.page === bound) return shown;
       // The user's scroll still lands: where it passes now is no rest.
-      if (phase.name === 'landing') return { ...shown, phase: { name: 'gliding', page: event.page, waiting: true, again: false } };
+      if (phase.name === 'landing') return { ...shown, phase: { name: 'gliding', page: event.page, waiting: true } };
       const there = Math.abs(event.at.left - event.page * event.at.width) < 1;
       return there ? shown : glide(shown, event.page);
     }
@@ -142,14 +139,9 @@ function scrollEnded(state: PagerState, at: Offset): PagerState {
       return select({ ...state, phase: RESTING }, page);
     case 'gliding':
       if (page === phase.page) return putBack({ ...state, phase: RESTING }, page, nearer);
-      // The user's scroll is over: the pager's own goes now.
-      if (phase.waiting) return glide(state, phase.page);
-      // Ended off the page asked for, on another or part-way: the engine's snap of a swipe still settling
-      // overrode the glide. Once more; then the viewport stays on the page it rests on, which selects, so
-      // that the tabs and the pages never stay out of step.
-      if (!phase.again) return glide(state, phase.page, true);
-      if (page === null) return select(glide(state, nearer), nearer);
-      return select({ ...state, phase: RESTING }, page);
+      // The user's scroll is over, and the pager's own goes now; or the glide was taken over (the engine
+      // snapping, a scroll into view) and ended off its page, on another or part-way: it goes again.
+      return glide(state, phase.page);
     case 'resting':
       return putBack(state, page, nearer);
   }
@@ -161,9 +153,9 @@ function putBack(state: PagerState, page: number | null, nearer: number): PagerS
   return page === belongs ? state : glide(state, belongs);
 }
 
-function glide(state: PagerState, page: number, again = false): PagerState {
+function glide(state: PagerState, page: number): PagerState {
   const behavior = state.reducedMotion ? 'instant' : 'smooth';
-  return { ...state, phase: { name: 'gliding', page, waiting: false, again }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
+  return { ...state, phase: { name: 'gliding', page, waiting: false }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
 }
 
 /** A glide that waits for the user's scroll to end, which may have ended unseen (a tap that moved nothing). */
