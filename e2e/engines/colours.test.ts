@@ -6,7 +6,7 @@ import { firefoxWith } from './firefox';
 import { startServer, type TestServer } from './server';
 
 // 2: always, whatever the page's own colours.
-const overridden = firefoxWith('Firefox', { 'browser.display.document_color_use': 2 });
+const overridden = firefoxWith({ 'browser.display.document_color_use': 2 });
 
 /**
  * Each text shown on the screen, and its contrast against the first background beneath it; the selected ones

@@ -5,11 +5,11 @@ import type { Engine, Session } from './session';
 const VIEWPORT = { width: 412, height: 915 };
 
 /** Debian's Firefox ESR over WebDriver BiDi: puppeteer's touchscreen sends real touch events. */
-export const firefox = firefoxWith('Firefox', {});
+export const firefox = firefoxWith({});
 
 /** Firefox with preferences of a user's own, such as colours that override the page's. */
-export function firefoxWith(name: string, userPrefs: Record<string, unknown>): Engine {
-  return { name, open: () => openFirefox(userPrefs) };
+export function firefoxWith(userPrefs: Record<string, unknown>): Engine {
+  return { name: 'Firefox', open: () => openFirefox(userPrefs) };
 }
 
 async function openFirefox(userPrefs: Record<string, unknown>): Promise<Session> {

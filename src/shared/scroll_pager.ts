@@ -159,7 +159,7 @@ function glide(state: PagerState, page: number): PagerState {
 }
 
 /** A glide that waits for the user's scroll to end, which may have ended unseen (a tap that moved nothing). */
-export function waitsForScrollEnd({ phase }: PagerState): boolean {
+function waitsForScrollEnd({ phase }: PagerState): boolean {
   return phase.name === 'gliding' && phase.waiting;
 }
 
