@@ -6,7 +6,9 @@ const WIDTH = 400;
 
 // Events, with the viewport's place counted in pages: 1.5 stands halfway between the second and the third.
 const at = (pages: number) => ({ left: pages * WIDTH, width: WIDTH });
-const show = (page: number, from: number, reducedMotion = false): PagerEvent => ({ type: 'show', page, reducedMotion, at: at(from) });
+const show = (page: number, from: number, reducedMotion = false, scrolling = false): PagerEvent => ({ type: 'show', page, reducedMotion, at: at(from), scrolling });
+/** A page asked for while the viewport's scroll events still come. */
+const showWhileScrolling = (page: number, from: number, reducedMotion = false) => show(page, from, reducedMotion, true);
 const fingerDown: PagerEvent = { type: 'touchStart', onViewport: true };
 const fingerElsewhere: PagerEvent = { type: 'touchStart', onViewport: false };
 const lift: PagerEvent = { type: 'lift' };
@@ -95,23 +97,28 @@ const SEQUENCES: Record<string, readonly Step[]> = {
     ...SWIPE_TO_SECOND,
     [fingerElsewhere, onward],
     [lift, onward],
-    [show(0, 0.8), { phase: 'gliding → 0, waiting', current: 0, ...none }],
+    [showWhileScrolling(0, 0.8), { phase: 'gliding → 0, waiting', current: 0, ...none }],
     [snap(1), { phase: 'gliding → 0, waiting', current: 0, ...none }],
     [end(1), { phase: 'gliding → 0', current: 0, effects: [glides(0)] }],
     [end(0), { phase: 'resting', current: 0, ...none }],
   ],
   'a tab tapped as a swipe settles, with reduced motion: the pages go at once when it has landed, and again if the engine takes them back': [
     ...SWIPE_TO_SECOND,
-    [show(2, 0.9, true), { phase: 'gliding → 2, waiting', ...none }],
+    [showWhileScrolling(2, 0.9, true), { phase: 'gliding → 2, waiting', ...none }],
     [end(1), { phase: 'gliding → 2', current: 2, effects: [instantly(2)] }],
     [end(1.2), { phase: 'gliding → 2', current: 2, effects: [instantly(2)] }],
     [end(2), { phase: 'resting', current: 2, ...none }],
   ],
   'a key on the tabs as a swipe settles: the glide waits for the swipe, left part-way, and goes from there': [
     ...SWIPE_TO_SECOND,
-    [show(3, 0.6), { phase: 'gliding → 3, waiting', ...none }],
+    [showWhileScrolling(3, 0.6), { phase: 'gliding → 3, waiting', ...none }],
     [end(1.19), { phase: 'gliding → 3', current: 3, effects: [glides(3)] }],
     [end(3), { phase: 'resting', current: 3, ...none }],
+  ],
+  'a tab tapped after a touch on the pages that scrolled nothing (a switch toggled) glides at once': [
+    [fingerDown, onward],
+    [lift, { phase: 'landing', ...none }],
+    [show(2, 1), { phase: 'gliding → 2', current: 2, effects: [glides(2)] }],
   ],
   'a glide taken over, by the engine or a scroll into view, goes again to its page each time it ends off it': [
     [show(0, 1), { phase: 'gliding → 0', effects: [glides(0)] }],
@@ -272,31 +279,30 @@ describe('ScrollPager', () => {
     pager.stop();
   });
 
-  it('takes a tab chosen as a swipe lands to its page once the swipe ends, or once all is quiet where no end comes', () => {
-    vi.useFakeTimers();
+  it('takes a tab chosen as a swipe lands to its page once the swipe ends, and at once after a touch that scrolled nothing', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const { element, scrollTo } = viewport();
     const onSelect = vi.fn();
     const pager = new ScrollPager(element, onSelect);
-    for (const swipeEnds of [true, false]) {
-      scrollTo.mockClear();
-      // A touch that lifts: a swipe, or a tap on the pages that moved nothing and so never ends.
-      touch(element.children[0], 'touchstart', 1);
-      touch(element.children[0], 'touchend', 0);
-      pager.show(2, false);
-      element.scrollLeft = 0.6 * WIDTH;
-      element.dispatchEvent(new Event('scroll'));
-      vi.advanceTimersByTime(100);
-      expect(scrollTo).not.toHaveBeenCalled();
-      if (swipeEnds) scrollEnd(element, WIDTH);
-      else vi.advanceTimersByTime(100);
-      expect(scrollTo.mock.calls).toEqual([[{ left: 2 * WIDTH, behavior: 'smooth' }]]);
-      // The quiet does not end the glide that follows as well.
-      vi.advanceTimersByTime(1000);
-      expect(scrollTo.mock.calls).toHaveLength(1);
-      scrollEnd(element, 2 * WIDTH);
-      pager.show(0, false);
-      scrollEnd(element, 0);
-    }
+    // A swipe, its scroll still under way as the tab comes.
+    touch(element.children[0], 'touchstart', 1);
+    element.scrollLeft = 0.6 * WIDTH;
+    element.dispatchEvent(new Event('scroll'));
+    touch(element.children[0], 'touchend', 0);
+    vi.advanceTimersByTime(16);
+    pager.show(2, false);
+    expect(scrollTo).not.toHaveBeenCalled();
+    scrollEnd(element, WIDTH);
+    expect(scrollTo.mock.calls).toEqual([[{ left: 2 * WIDTH, behavior: 'smooth' }]]);
+    scrollEnd(element, 2 * WIDTH);
+
+    // A tap on the page that moved nothing (a switch toggled), and a while later a tab.
+    scrollTo.mockClear();
+    vi.advanceTimersByTime(500);
+    touch(element.children[2], 'touchstart', 1);
+    touch(element.children[2], 'touchend', 0);
+    pager.show(0, false);
+    expect(scrollTo.mock.calls).toEqual([[{ left: 0, behavior: 'smooth' }]]);
     expect(onSelect).not.toHaveBeenCalled();
     pager.stop();
   });

@@ -10,8 +10,8 @@
 //
 //     resting    nobody moves the viewport: a scroll that ends off `current` is put back there
 //     gliding    `show` scrolls to a page: nothing selects on the way. Asked for while the user's scroll
-//                still lands, it waits for that scroll to end (an engine's own snap overrides a scroll
-//                asked for meanwhile). Ended anywhere else (another scroll took it over), it goes there
+//                still lands and moves the viewport, it waits for that scroll to end (an engine's own snap
+//                overrides a scroll asked for meanwhile). Ended anywhere else (another scroll took it over), it goes there
 //                again: the tabs and the pages never stay out of step
 //     touching   a finger that came down on the viewport is down: a rest on a page selects it, a rest
 //                between two is the finger held still
@@ -59,7 +59,8 @@ export interface PagerState {
 
 export type PagerEvent =
   /** The owner asks for a page: a tab was selected, or the pager's own selection comes back. */
-  | { readonly type: 'show'; readonly page: number; readonly reducedMotion: boolean; readonly at: Offset }
+  /** `scrolling`: the viewport's scroll events still come (a tap that moved nothing left none). */
+  | { readonly type: 'show'; readonly page: number; readonly reducedMotion: boolean; readonly at: Offset; readonly scrolling: boolean }
   /** A finger came down, on the viewport or elsewhere (a tab, say). */
   | { readonly type: 'touchStart'; readonly onViewport: boolean }
   /** The last finger is up. */
@@ -94,7 +95,7 @@ export function stepPager(state: PagerState, event: PagerEvent): PagerState {
       const bound = phase.name === 'gliding' ? phase.page : phase.name === 'resting' ? null : phase.landing;
       if (event.page === bound) return shown;
       // The user's scroll still lands: where it passes now is no rest.
-      if (phase.name === 'landing') return { ...shown, phase: { name: 'gliding', page: event.page, waiting: true } };
+      if (phase.name === 'landing' && event.scrolling) return { ...shown, phase: { name: 'gliding', page: event.page, waiting: true } };
       const there = Math.abs(event.at.left - event.page * event.at.width) < 1;
       return there ? shown : glide(shown, event.page);
     }
@@ -158,10 +159,6 @@ function glide(state: PagerState, page: number): PagerState {
   return { ...state, phase: { name: 'gliding', page, waiting: false }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
 }
 
-/** A glide that waits for the user's scroll to end, which may have ended unseen (a tap that moved nothing). */
-function waitsForScrollEnd({ phase }: PagerState): boolean {
-  return phase.name === 'gliding' && phase.waiting;
-}
 
 function select(state: PagerState, page: number | null): PagerState {
   if (page === null) return state;
@@ -170,27 +167,31 @@ function select(state: PagerState, page: number | null): PagerState {
 
 const offsetOf = (viewport: HTMLElement): Offset => ({ left: viewport.scrollLeft, width: viewport.clientWidth });
 
-// Where `scrollend` is missing, or none may come, the scroll counts as over once no scroll event has come
-// for this long.
+// Where `scrollend` is missing, the scroll counts as over once no scroll event has come for this long.
 const SCROLL_QUIET_MS = 150;
+// A scroll moving the viewport sends an event each frame: none for this long, and none is moving it.
+const SCROLLING_MS = 100;
 
 /** Hears the viewport and the user's hands on it, steps the pager, and scrolls and selects as it asks. */
 export class ScrollPager {
   private state = initialPager;
   private quiet: ReturnType<typeof setTimeout> | undefined;
-  /** No `scrollend` here: a scroll is over once its events stop. */
-  private readonly endsQuietly: boolean;
+  private lastScrollAt = -Infinity;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
   constructor(
     private readonly viewport: HTMLElement,
     private readonly onSelect: (page: number) => void,
   ) {
+    const scrollEnd = () => this.step({ type: 'scrollEnd', at: offsetOf(viewport) });
     // Type-wise every element has `onscrollend`; WebKit's may not.
-    this.endsQuietly = !('onscrollend' in (viewport as object));
-    if (!this.endsQuietly) this.listen(viewport, 'scrollend', this.scrollEnd);
+    const endsQuietly = !('onscrollend' in (viewport as object));
+    if (!endsQuietly) this.listen(viewport, 'scrollend', scrollEnd);
     this.listen(viewport, 'scroll', () => {
-      if (this.endsQuietly || waitsForScrollEnd(this.state)) this.awaitQuiet();
+      this.lastScrollAt = performance.now();
+      if (!endsQuietly) return;
+      clearTimeout(this.quiet);
+      this.quiet = setTimeout(scrollEnd, SCROLL_QUIET_MS);
     });
     this.listen(viewport, 'scrollsnapchanging', (event: Event & { snapTargetInline?: Element | null }) => {
       const page = event.snapTargetInline ? [...viewport.children].indexOf(event.snapTargetInline) : -1;
@@ -214,7 +215,8 @@ export class ScrollPager {
 
   /** Scrolls to `page`, unless the viewport is on its way there already. */
   show(page: number, reducedMotion: boolean): void {
-    this.step({ type: 'show', page, reducedMotion, at: offsetOf(this.viewport) });
+    const scrolling = performance.now() - this.lastScrollAt < SCROLLING_MS;
+    this.step({ type: 'show', page, reducedMotion, at: offsetOf(this.viewport), scrolling });
   }
 
   stop(): void {
@@ -227,22 +229,10 @@ export class ScrollPager {
     this.listeners.push([target, type, listener]);
   }
 
-  private readonly scrollEnd = (): void => this.step({ type: 'scrollEnd', at: offsetOf(this.viewport) });
-
-  private awaitQuiet(): void {
-    clearTimeout(this.quiet);
-    this.quiet = setTimeout(this.scrollEnd, SCROLL_QUIET_MS);
-  }
-
   private step(event: PagerEvent): void {
     // The state is the step's before its effects run: a selection may come back at once as a `show`.
     const next = stepPager(this.state, event);
-    const waited = waitsForScrollEnd(this.state);
     this.state = next;
-    // A glide waits for a scroll that may never end where nothing scrolls: it goes once all is quiet.
-    if (waitsForScrollEnd(next)) {
-      if (!waited) this.awaitQuiet();
-    } else if (waited && !this.endsQuietly) clearTimeout(this.quiet);
     for (const effect of next.effects) {
       if (effect.type === 'select') this.onSelect(effect.page);
       else this.viewport.scrollTo({ left: effect.page * this.viewport.clientWidth, behavior: effect.behavior });
