@@ -48,6 +48,11 @@ async function twoTaps(page: Page, target: Locator, gapMs: number): Promise<void
   await doubleTapAt(page, box.x + box.width / 2, box.y + box.height / 2, gapMs);
 }
 
+async function openAddAlarmFromHome(page: Page): Promise<void> {
+  await openAlarmTab(page);
+  await openAddAlarm(page);
+}
+
 /** Both clicks land before the screen has reacted to the first. */
 async function twoClicksInOneTask(target: Locator): Promise<void> {
   await target.evaluate((element) => {
@@ -143,10 +148,7 @@ test.describe('Add Alarm screen', () => {
       {
         what: 'on the Back control, popping once and staying in the app',
         control: backControl,
-        async before(page: Page) {
-          await openAlarmTab(page);
-          await openAddAlarm(page);
-        },
+        before: openAddAlarmFromHome,
         async after(page: Page) {
           await expectHomeShown(page);
           await expectSelectedTab(page, 'Alarm');
@@ -155,10 +157,7 @@ test.describe('Add Alarm screen', () => {
       {
         what: 'on the time text, opening the picker and leaving it open',
         control: timeText,
-        async before(page: Page) {
-          await openAlarmTab(page);
-          await openAddAlarm(page);
-        },
+        before: openAddAlarmFromHome,
         async after(page: Page) {
           await expect(picker(page)).toBeVisible();
           // Past a double tap, and the picker's fade in.

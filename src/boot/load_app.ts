@@ -1,8 +1,8 @@
 // Loading the app's script: when, and what the page says when it does not come.
-import { handOverTaken } from '../shared/contract';
+import { NEW_VERSION, NO_CONNECTION, handOverTaken } from '../shared/contract';
 import { ReleaseReplaced, fetchModuleFile } from '../shared/module_file';
 import { trustedScriptUrl } from '../shared/script_urls';
-import { DID_NOT_START, NEW_VERSION, NO_CONNECTION, showNotice } from './notice';
+import { DID_NOT_START, showNotice } from './notice';
 
 const INPUT_THAT_WAITS_FOR_QUIET = ['pointerdown', 'pointermove', 'pointerup', 'keydown'];
 // A moment without input, and the longest the app waits for one.

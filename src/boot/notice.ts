@@ -1,7 +1,6 @@
-// The boot script's words for a load that failed, over the picture, each with its way on.
+// The boot script's notices of a load that failed, over the picture, each with its way on. The words it
+// shares with the app are in contract.ts.
 
-export const NO_CONNECTION = 'Could not load. Check your connection.';
-export const NEW_VERSION = 'A new version is ready';
 export const DID_NOT_START = 'The app could not start.';
 
 /** Shows `words` with a button named `action` that runs `wayOn`; gives the notice, to take away. */

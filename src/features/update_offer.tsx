@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { registerWorker, switchToNewVersion } from '../platform/new_version';
 import pressable from '../platform/pressable.module.css';
+import { NEW_VERSION } from '../shared/contract';
 import styles from './update_offer.module.css';
 
 // A plain string, passed by the page's default Trusted Types policy (script_urls.ts): the app's own policy
@@ -39,7 +40,7 @@ export function UpdateOffer({ onNewVersion }: { onNewVersion?: () => void }) {
     <div role="status" className={styles.region}>
       {offered && (
         <div className={styles.offer}>
-          <p>A new version is ready</p>
+          <p>{NEW_VERSION}</p>
           <button type="button" className={`${pressable.pressable} ${styles.reload}`} onClick={() => void switchToNewVersion()}>
             Reload
           </button>

@@ -4,8 +4,9 @@ import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionHistory } from '../test/session_history';
-import { Navigator, useNavigator, type ModalProps } from './navigator';
+import { Navigator, useNavigator } from './navigator';
 import { TopBar } from './scaffold';
+import { yesModal } from '../test/yes_modal';
 
 const ELSEWHERE = 'https://elsewhere.example/';
 let visits = 0;
@@ -21,17 +22,10 @@ function HomeScreen() {
   );
 }
 
-const yesNo = ({ open, close }: ModalProps<string>) =>
-  open && (
-    <dialog open>
-      <button onClick={() => close('yes')}>Yes</button>
-    </dialog>
-  );
-
 function DetailsScreen() {
   const [visit] = useState(() => ++visits);
   const { showModal } = useNavigator();
-  const ask = () => showModal(yesNo).then((answer) => delivered.push(String(answer)));
+  const ask = () => showModal(yesModal).then((answer) => delivered.push(String(answer)));
   return (
     <main>
       <TopBar title={<h1 tabIndex={-1}>Details {visit}</h1>} />

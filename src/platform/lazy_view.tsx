@@ -2,6 +2,7 @@ import { Component, type ComponentType, type ComponentChildren } from 'preact';
 import { lazy } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import styles from './lazy_view.module.css';
+import { NEW_VERSION, NO_CONNECTION } from '../shared/contract';
 import { ReleaseReplaced } from '../shared/module_file';
 import { switchToNewVersion } from './new_version';
 import pressable from './pressable.module.css';
@@ -108,7 +109,7 @@ function DelayedProgress() {
 function LoadFailure({ retry, releaseReplaced }: { retry(): void; releaseReplaced: boolean }) {
   return (
     <>
-      <p role="alert">{releaseReplaced ? 'A new version is ready' : 'Could not load. Check your connection.'}</p>
+      <p role="alert">{releaseReplaced ? NEW_VERSION : NO_CONNECTION}</p>
       <button type="button" className={`${pressable.pressable} ${styles.retry}`} onClick={releaseReplaced ? () => void switchToNewVersion() : retry}>
         {releaseReplaced ? 'Reload' : 'Retry'}
       </button>

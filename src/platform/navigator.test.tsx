@@ -4,8 +4,9 @@ import { useState } from 'preact/hooks';
 import { hydrate, render as renderInto } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigator, type ModalProps } from './navigator';
+import { Navigator, useNavigator } from './navigator';
 import { TopBar } from './scaffold';
+import { yesModal } from '../test/yes_modal';
 
 let pushes = 0;
 
@@ -420,18 +421,11 @@ describe('Navigator slides', () => {
   });
 });
 
-const yesNoModal = ({ open, close }: ModalProps<string>) =>
-  open && (
-    <dialog open>
-      <button onClick={() => close('yes')}>Yes</button>
-    </dialog>
-  );
-
 // Asks with a modal and shows each answer in turn.
 function ModalHome() {
   const { showModal } = useNavigator();
   const [answers, setAnswers] = useState<string[]>([]);
-  const ask = () => showModal(yesNoModal).then((answer) => setAnswers((all) => [...all, String(answer)]));
+  const ask = () => showModal(yesModal).then((answer) => setAnswers((all) => [...all, String(answer)]));
   return (
     <>
       <HomeScreen />
@@ -501,7 +495,7 @@ describe('Navigator modals', () => {
       return (
         <>
           <h1 tabIndex={-1}>Asking</h1>
-          <button onClick={() => void showModal(yesNoModal)}>Ask</button>
+          <button onClick={() => void showModal(yesModal)}>Ask</button>
           <button onClick={() => pushNamed('/details')}>Open</button>
         </>
       );

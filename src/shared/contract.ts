@@ -58,6 +58,11 @@ export function tabForKey(key: string, index: number, count: number): number | n
   }
 }
 
+/** What the page says where a file of the app did not come, from the boot script and from the app alike. */
+export const NO_CONNECTION = 'Could not load. Check your connection.';
+/** And where the host has replaced the running release with another. */
+export const NEW_VERSION = 'A new version is ready';
+
 /** The boot script's record of the taps on the picture, kept up to date until the app runs. */
 export interface FirstTaps {
   /** The tab selected on the picture, by a tap or a swipe. */
