@@ -66,7 +66,7 @@ test.describe('notches, rounded corners and the home indicator', () => {
         tabPage(page, 'Alarm').getByRole('switch').first(),
         addButton(page),
       ]);
-      const topBar = (await page.locator('header').boundingBox())!;
+      const topBar = (await page.locator('[data-route="/"] header').boundingBox())!;
       expect(topBar.y).toBe(0);
 
       await openAddAlarm(page);

@@ -43,7 +43,7 @@ const routes: Routes = {
       </LoadBoundary>
     ),
     // Its code, when the add button shows.
-    preload: () => AddAlarm.preload(),
+    preload: AddAlarm.preload,
   },
 };
 
@@ -72,7 +72,7 @@ export function MyApp({ clock, startTab, onRunning }: MyAppProps) {
       <LocaleContext value={LOCALE}>
         <Navigator title={TITLE} home={<Home clock={clock} startTab={startTab} />} routes={routes} />
         {/* A new version's worker keeps only its own files: the running version fetches what it may still need. */}
-        <UpdateOffer onNewVersion={AddAlarm.preload} />
+        <UpdateOffer onNewVersion={() => void AddAlarm.preload()} />
       </LocaleContext>
     </ThemeProvider>
   );

@@ -98,8 +98,9 @@ interface FirstFailure {
 
 const FIRST_FAILURES: Record<string, (given: FirstFailure) => Promise<void>> = {
   'a preload': async ({ Details, fail }) => {
-    Details.preload();
+    const came = Details.preload();
     await fail();
+    await expect(came).resolves.toBe(false);
   },
   'the screen, shown and left,': async ({ fail, user }) => {
     await user.click(screen.getByRole('button', { name: 'Open' }));
@@ -189,8 +190,9 @@ describe('a lazy route', () => {
     const { load, arrive } = chunk();
     const Details = renderWithRoute(load);
     Details.preload();
-    Details.preload();
+    const came = Details.preload();
     await arrive();
+    await expect(came).resolves.toBe(true);
     await user.click(screen.getByRole('button', { name: 'Open' }));
     expect(details()).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(1);

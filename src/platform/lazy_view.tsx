@@ -11,8 +11,11 @@ import { Scaffold, TopBar } from './scaffold';
 /** A component whose code is a chunk of its own, fetched at its first render or ahead of it. */
 export interface LazyComponent<P> {
   (props: P): ComponentChildren;
-  /** Fetches the code ahead of the first render. A preload that failed is forgotten: that render fetches again. */
-  preload(): void;
+  /**
+   * Fetches the code ahead of the first render, and says whether it came. A preload that failed is
+   * forgotten: that render fetches again.
+   */
+  preload(): Promise<boolean>;
 }
 
 /**
@@ -45,7 +48,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     const Shown = loaded ?? View;
     return <Shown {...props} />;
   }
-  Lazy.preload = () => void fetchCode().catch(() => {});
+  Lazy.preload = () => fetchCode().then(
+    () => true,
+    () => false,
+  );
   return Lazy;
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { hydrate, render as renderInto } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -57,6 +57,7 @@ function renderNavigator() {
 }
 
 const details = () => screen.queryByRole('heading', { name: /^Details/ });
+const allDetails = () => screen.queryAllByRole('heading', { name: /^Details/, hidden: true });
 
 /** The user's wish for less motion, as the media query reports it (undone after each test). */
 function askForReducedMotion(reduced: boolean): void {
@@ -74,8 +75,19 @@ const settled = () => waitFor(() => expect(details()!.closest('[inert]')).toBeNu
 async function popped() {
   await waitFor(() => expect(details()).toBeNull());
   expect(window.location.pathname).toBe('/');
-  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
+  await waitFor(() => expect(document.querySelector('[data-route][inert]')).toBeNull());
 }
+
+// A home that asks for Details ahead, as the add button does for Add Alarm; its code comes, or not.
+function PreloadingHome() {
+  const { pushNamed, preload } = useNavigator();
+  useEffect(() => preload('/details'), [preload]);
+  return <button onClick={() => pushNamed('/details')}>Open</button>;
+}
+const renderPreloading = (came: boolean) =>
+  render(<Navigator title="App" home={<PreloadingHome />} routes={{ '/details': { ...routes['/details'], preload: () => Promise.resolve(came) } }} />);
+/** Details's heading, shown or made ahead. */
+const made = () => allDetails()[0];
 
 describe('Navigator', () => {
   it('shows home alone, with no back control, at the root address', () => {
@@ -118,6 +130,41 @@ describe('Navigator', () => {
     act(leave);
     await popped();
     await waitFor(() => expect(open).toHaveFocus());
+  });
+
+  describe('a preloaded route', () => {
+    it('is made ahead, hidden; its push shows those very elements, and a fresh one is made once it has left', async () => {
+      const user = userEvent.setup();
+      renderPreloading(true);
+      await waitFor(() => expect(made()).toBeDefined());
+      const ahead = made()!;
+      expect(ahead).not.toBeVisible();
+      expect(details()).toBeNull();
+      expect(history.state).toEqual({ depth: 0 });
+
+      await user.click(screen.getByRole('button', { name: 'Open' }));
+      expect(details()).toBe(ahead);
+      expect(ahead).toBeVisible();
+      expect(ahead.closest('[data-route]')).toHaveAttribute('data-route', '/details');
+      expect(allDetails()).toHaveLength(1);
+
+      await settled();
+      await user.click(screen.getByRole('button', { name: 'Back' }));
+      await popped();
+      await waitFor(() => expect(made()).toBeDefined());
+      expect(made()).not.toBe(ahead);
+      expect(made()).not.toBeVisible();
+      expect(allDetails()).toHaveLength(1);
+    });
+
+    it('is not made when its code did not come: the push renders it', async () => {
+      const user = userEvent.setup();
+      renderPreloading(false);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+      expect(allDetails()).toHaveLength(0);
+      await user.click(screen.getByRole('button', { name: 'Open' }));
+      expect(details()).toBeVisible();
+    });
   });
 
   it('gives focus back to the control that a push named, which the tap did not focus, as on an iPhone', async () => {
@@ -314,7 +361,6 @@ function watchInertRemovals(element: HTMLElement): () => number {
 }
 
 const finishSlide = (slide: FakeSlide) => act(async () => slide.finish());
-const allDetails = () => screen.queryAllByRole('heading', { name: /^Details/, hidden: true });
 
 describe('Navigator slides', () => {
   afterEach(() => {

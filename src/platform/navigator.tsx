@@ -62,8 +62,8 @@ export interface Route {
   screen: ComponentType;
   /** Named in the page's title while the route is on top. */
   title: string;
-  /** Fetches a lazy screen's code ahead of its first push. */
-  preload?(): void;
+  /** Fetches a lazy screen's code ahead of its first push, and says whether it came. */
+  preload?(): Promise<boolean>;
 }
 export type Routes = Readonly<Record<string, Route>>;
 
@@ -82,7 +82,10 @@ export interface NavigatorApi {
   pushNamed(name: string, opener?: HTMLElement): void;
   /** Removes the top route, as the platform's back action does. */
   pop(): void;
-  /** Fetches a lazy route ahead of its push, so that the push can show it at once. */
+  /**
+   * Fetches a lazy route's code ahead of its push and makes its screen, hidden, so that a push only shows
+   * it. The navigator keeps one made from then on, made anew after each push leaves.
+   */
   preload(name: string): void;
   /**
    * Shows a modal over the calling screen and completes with its result. The modal holds a history
@@ -126,10 +129,17 @@ interface Modal {
   readonly deliver: (result: unknown) => void;
 }
 
+/** A route's screen made ahead of its push, hidden: its push takes over its key, and so its elements. */
+interface Prepared {
+  readonly key: number;
+  readonly name: string;
+}
+
 /** What the navigator renders, made anew at each change. */
 interface Shown {
   /** By key, so a screen pushed later lies over one leaving. */
   readonly screens: readonly Screen[];
+  readonly prepared: Prepared | null;
   readonly modal: Modal | null;
   /** A screen slides in or out, or a double tap could still land: every screen is out of reach. */
   readonly busy: boolean;
@@ -174,7 +184,11 @@ export const DOUBLE_TAP_TIMEOUT_MS = 300;
 class Navigation {
   private screens: readonly Screen[] = [{ key: 0, name: HOME, index: 0, leaving: false }];
   private modal: Modal | null = null;
-  private shown: Shown = { screens: this.screens, modal: null, busy: false, popping: false };
+  // Made ahead: the route asked for, and its screen while none of it is on the stack.
+  private ahead: string | null = null;
+  private prepared: Prepared | null = null;
+  private prepareTimer: ReturnType<typeof setTimeout> | undefined;
+  private shown: Shown = { screens: this.screens, prepared: null, modal: null, busy: false, popping: false };
   private readonly renders = new Set<() => void>();
   /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
   private depth = 0;
@@ -260,6 +274,12 @@ class Navigation {
     this.publish();
   };
 
+  /** Makes the route's screen ahead of its push, and again whenever it has left the stack. */
+  readonly prepare = (name: string): void => {
+    this.ahead = name;
+    this.makeAhead();
+  };
+
   /** A modal asked for by the route `owner`; it takes the next key. */
   readonly showModal = <T,>(owner: number, view: (props: ModalProps<T>) => ComponentChildren): Promise<T | null> =>
     new Promise((resolve) => {
@@ -286,7 +306,10 @@ class Navigation {
   /** A route's slide in or out is over; a popped route is gone with it. */
   readonly slid = (key: number): void => {
     this.sliding.delete(key);
+    const before = this.screens.length;
     this.screens = this.screens.filter((screen) => !(screen.leaving && screen.key === key));
+    // In a task of its own: not in the commit that takes the screen away.
+    if (this.screens.length < before) this.prepareTimer = setTimeout(this.makeAhead);
     if (this.sliding.size === 0) {
       // Even when the slide is shorter, or still with reduced motion: the second tap of a double tap must
       // not press what the new screen has there.
@@ -324,6 +347,7 @@ class Navigation {
 
   readonly dispose = (): void => {
     clearTimeout(this.settleTimer);
+    clearTimeout(this.prepareTimer);
     this.headingWatch?.disconnect();
   };
 
@@ -347,8 +371,17 @@ class Navigation {
     modal.deliver(result);
   }
 
+  private readonly makeAhead = (): void => {
+    const { ahead } = this;
+    if (ahead === null || this.prepared || this.screens.some((screen) => screen.name === ahead)) return;
+    this.prepared = { key: this.nextKey++, name: ahead };
+    this.publish();
+  };
+
   private pushScreen(name: string, opener?: HTMLElement): void {
-    const key = this.nextKey++;
+    // The screen made ahead shows: a push then renders no more than the slide.
+    const key = this.prepared?.name === name ? this.prepared.key : this.nextKey++;
+    if (this.prepared?.key === key) this.prepared = null;
     this.screens = [...this.screens, { key, name, index: this.stack().length, leaving: false, opener }];
     this.sliding.add(key);
     this.changed(key);
@@ -388,7 +421,7 @@ class Navigation {
   };
 
   private publish(): void {
-    this.shown = { screens: this.screens, modal: this.modal, busy: this.busy, popping: this.goingBack === 'screen' };
+    this.shown = { screens: this.screens, prepared: this.prepared, modal: this.modal, busy: this.busy, popping: this.goingBack === 'screen' };
     for (const render of this.renders) render();
   }
 }
@@ -437,7 +470,7 @@ export function useCanPop(): boolean {
 
 export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
   const [navigation] = useState(() => new Navigation(Object.keys(routes)));
-  const { screens, modal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
+  const { screens, prepared, modal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
   const reducedMotion = usePrefersReducedMotion();
 
   useEffect(() => {
@@ -466,7 +499,10 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
         // In a task of its own: preloads are asked for from effects, which may run inside a commit that a
         // swipe's next frame is waiting for.
         const route = routes[name];
-        if (route?.preload) setTimeout(route.preload);
+        if (!route) return;
+        setTimeout(async () => {
+          if (await (route.preload?.() ?? true)) navigation.prepare(name);
+        });
       },
       showModal: navigation.showModal,
     }),
@@ -475,6 +511,8 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
 
   const stack = screens.filter((screen) => !screen.leaving);
   const top = stack.length - 1;
+  // One list, so that the screen made ahead keeps its elements as its push moves it onto the stack.
+  const shown = prepared ? [...screens, { ...prepared, index: stack.length, leaving: false }] : screens;
   const topName = stack[top].name;
   // With the screen's own commit, so that the title never names the screen beneath.
   useLayoutEffect(() => {
@@ -483,23 +521,25 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
 
   return (
     <>
-      {screens.map(({ key, name, index, leaving }) => (
+      {shown.map(({ key, name, index, leaving }) => (
         <RouteView
           key={key}
           routeKey={key}
           name={name}
           slides={index > 0}
           leaving={leaving}
+          prepared={key === prepared?.key}
           instant={reducedMotion}
           // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
-          inert={leaving || busy || index < top || popping}
+          inert={leaving || busy || index < top || popping || key === prepared?.key}
           covered={index < top && !busy}
           navigation={navigation}
         >
           <RouteScreen
             routeKey={key}
             index={index}
-            covered={index < top && !busy}
+            // Made ahead, it hides its main content as a covered screen does.
+            covered={(index < top && !busy) || key === prepared?.key}
             navigator={navigator}
             screen={name === HOME ? null : routes[name].screen}
             home={home}
@@ -553,6 +593,8 @@ interface RouteViewProps {
   /** A pushed route slides; home stays still beneath. */
   slides: boolean;
   leaving: boolean;
+  /** Made ahead of its push: hidden, and still until the push. */
+  prepared: boolean;
   instant: boolean;
   inert: boolean;
   /** Wholly hidden under the screen above, which has come to rest. */
@@ -565,14 +607,14 @@ interface RouteViewProps {
  * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
  * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
  */
-function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, navigation, children }: RouteViewProps) {
+function RouteView({ routeKey, name, slides, leaving, prepared, instant, inert, covered, navigation, children }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation>(undefined);
   const slidBefore = useRef(false);
 
   useLayoutEffect(() => {
     const element = ref.current!;
-    if (!slides) return;
+    if (!slides || prepared) return;
     // Until its first slide, a pushed route stands off to the right.
     const from = slidBefore.current ? offsetRight(element) : 1;
     slidBefore.current = true;
@@ -590,7 +632,7 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, n
     animation.current = slide;
     // A slide cancelled for another one ends with that one.
     slide.finished.then(() => navigation.slid(routeKey), () => {});
-  }, [slides, leaving, instant, routeKey, navigation]);
+  }, [slides, leaving, prepared, instant, routeKey, navigation]);
 
   useLayoutEffect(() => {
     navigation.elements.set(routeKey, ref.current!);
@@ -600,8 +642,8 @@ function RouteView({ routeKey, name, slides, leaving, instant, inert, covered, n
   useEffect(() => () => animation.current?.cancel(), []);
 
   return (
-    // Named for what it shows, so that tools and tests can tell the screens apart.
-    <div ref={ref} data-route={name} className={covered ? `${styles.route} ${styles.covered}` : styles.route} tabIndex={-1} inert={inert}>
+    // Named for what it shows, so that tools and tests can tell the screens apart: only once it is pushed.
+    <div ref={ref} data-route={prepared ? undefined : name} className={covered ? `${styles.route} ${styles.covered}` : styles.route} tabIndex={-1} inert={inert} hidden={prepared}>
       {children}
     </div>
   );
