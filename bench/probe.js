@@ -21,7 +21,8 @@
  *   the document animates; `dialogGone`: no dialog of that name shows
  * @typedef {{ at: number | null, down: number | undefined, up: number | undefined }} Shown
  *   `at`: `performance.now()` in the frame's animation callback, null when the condition did not hold
- *   within the wait; `down`: the first pointerdown's timestamp since arming; `up`: the last touchend's
+ *   within the wait; `down`: the first pointerdown's timestamp since arming; `up`: the last touchend's.
+ *   Told once no finger is down, for a swipe's page may show before its finger lifts
  *
  * @typedef {{ x: number, y: number, at: number, running: boolean }} FirstFrame
  * @typedef {{ tapAt: number | undefined, at: number | null, controlled: boolean }} FirstTap
@@ -163,9 +164,22 @@ export function installProbe({ waitMs, firstFrameTab, runningTab }) {
 
   /** @type {{ down: number | undefined, up: number | undefined }} */
   let inputs = { down: undefined, up: undefined };
+  // A finger is down: what it brings about may show before it lifts, and the lift is waited for.
+  let fingerDown = false;
   // The input's own timestamp: when the touch reached the browser, however long the page then kept it waiting.
   addEventListener('pointerdown', (event) => (inputs.down ??= event.timeStamp), { capture: true, passive: true });
-  if (!firstFrameTab && !runningTab) addEventListener('touchend', (event) => (inputs.up = event.timeStamp), { capture: true, passive: true });
+  if (!firstFrameTab && !runningTab) {
+    addEventListener('touchstart', () => (fingerDown = true), { capture: true, passive: true });
+    addEventListener('touchcancel', (event) => (fingerDown = /** @type {TouchEvent} */ (event).touches.length > 0), { capture: true, passive: true });
+    addEventListener(
+      'touchend',
+      (event) => {
+        inputs.up = event.timeStamp;
+        fingerDown = /** @type {TouchEvent} */ (event).touches.length > 0;
+      },
+      { capture: true, passive: true },
+    );
+  }
 
   /** @type {Promise<Shown>} */
   let shown = Promise.resolve({ at: null, down: undefined, up: undefined });
@@ -175,9 +189,13 @@ export function installProbe({ waitMs, firstFrameTab, runningTab }) {
       inputs = { down: undefined, up: undefined };
       const armedAt = performance.now();
       shown = new Promise((resolve) => {
+        /** @type {number | null} */
+        let at = null;
         const frame = () => {
           const now = performance.now();
-          if (holds(condition)) resolve({ at: now, ...inputs });
+          if (at === null && holds(condition)) at = now;
+          // Shown, and no finger left down (a swipe's page may show before its lift).
+          if (at !== null && !fingerDown) resolve({ at, ...inputs });
           else if (now - armedAt > waitMs) resolve({ at: null, ...inputs });
           else requestAnimationFrame(frame);
         };

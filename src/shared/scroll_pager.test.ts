@@ -43,14 +43,16 @@ const SWIPE_TO_SECOND: readonly Step[] = [
 ];
 
 const SEQUENCES: Record<string, readonly Step[]> = {
-  'a swipe selects its page as the finger lifts, where the engine says where the snap lands, and again at rest': [
+  'a swipe selects the page the engine says its snap lands on, as the finger passes it, as it lifts and at rest': [
     [fingerDown, { phase: 'touching', ...none }],
-    [snap(1), { phase: 'touching → 1', ...none }],
-    [snap(0), { phase: 'touching → 0', ...none }],
-    [snap(1), { phase: 'touching → 1', ...none }],
+    [snap(1), { phase: 'touching → 1', current: 1, effects: [selects(1)] }],
+    // The selection comes back as a page to show: the snap lands there, and the finger holds the viewport.
+    [show(1, 0.5), { phase: 'touching → 1', ...none }],
+    [snap(0), { phase: 'touching → 0', current: 0, effects: [selects(0)] }],
+    [show(0, 0.4), { phase: 'touching → 0', ...none }],
+    [snap(1), { phase: 'touching → 1', current: 1, effects: [selects(1)] }],
     [lift, { phase: 'landing → 1', current: 1, effects: [selects(1)] }],
-    // The selection comes back as a page to show: the snap lands there already.
-    [show(1, 0.4), { phase: 'landing → 1', ...none }],
+    [show(1, 0.6), { phase: 'landing → 1', ...none }],
     [end(1), { phase: 'resting', effects: [selects(1)] }],
   ],
   'a finger held still between two pages is no rest; once lifted, the page the scroll rests on selects': [
@@ -229,7 +231,7 @@ describe('pageAt', () => {
 });
 
 describe('ScrollPager', () => {
-  it('hears a swipe that began on the viewport: the page its snap lands on selects as the last finger lifts', () => {
+  it('hears a swipe that began on the viewport: the page its snap lands on selects at once, and again as the last finger lifts', () => {
     const { element, scrollTo } = viewport();
     // The selection comes back at once as the page to show, as the tab strip's does.
     const onSelect = vi.fn((page: number) => pager.show(page, false));
@@ -237,11 +239,13 @@ describe('ScrollPager', () => {
     touch(element.children[0], 'touchstart', 1);
     // A target that is none of the pages says nothing.
     snapChanging(element, document.body);
-    snapChanging(element, element.children[2]);
-    touch(element.children[0], 'touchend', 1);
     expect(onSelect).not.toHaveBeenCalled();
-    touch(element.children[0], 'touchend', 0);
+    snapChanging(element, element.children[2]);
     expect(onSelect.mock.calls).toEqual([[2]]);
+    touch(element.children[0], 'touchend', 1);
+    expect(onSelect.mock.calls).toEqual([[2]]);
+    touch(element.children[0], 'touchend', 0);
+    expect(onSelect.mock.calls).toEqual([[2], [2]]);
     expect(scrollTo).not.toHaveBeenCalled();
     pager.stop();
   });

@@ -13,8 +13,9 @@
 //                still lands and moves the viewport, it waits for that scroll to end (an engine's own snap
 //                overrides a scroll asked for meanwhile). Ended anywhere else (another scroll took it over), it goes there
 //                again: the tabs and the pages never stay out of step
-//     touching   a finger that came down on the viewport is down: a rest on a page selects it, a rest
-//                between two is the finger held still
+//     touching   a finger that came down on the viewport is down: the page the engine says the snap would
+//                land on selects as the finger passes it, as a phone's tabs follow a drag; a rest on a
+//                page selects it, a rest between two is the finger held still
 //     landing    the user's scroll (a lifted finger, a wheel, a key) goes on by itself: the page it rests
 //                on selects, and left between two it goes on to the nearer
 //
@@ -22,9 +23,9 @@
 //
 //     event                          phase         effects
 //     touchStart on the viewport     touching
-//     snapChanging 1                 touching → 1
-//     lift                           landing → 1   select 1
-//     show 1 (the selection back)    landing → 1   (none: the snap lands there)
+//     snapChanging 1                 touching → 1  select 1
+//     show 1 (the selection back)    touching → 1  (none: the snap lands there)
+//     lift                           landing → 1   select 1 (selected already)
 //     scrollEnd on 1                 resting       select 1
 //     show 0                         gliding → 0   scrollTo 0
 //     scrollEnd on 0                 resting
@@ -112,10 +113,11 @@ export function stepPager(state: PagerState, event: PagerEvent): PagerState {
     case 'wheelOrKey':
       return phase.name === 'resting' || phase.name === 'gliding' ? { ...now, phase: { name: 'landing', landing: null } } : now;
     case 'snapChanging':
-      // Only the user's scroll selects as it goes, once no finger holds it. A snap the pager's own glide
-      // passed, announced late (after the glide came to rest, even), is no choice of the user's.
-      if (phase.name === 'touching') return { ...now, phase: { name: 'touching', landing: event.page } };
-      if (phase.name === 'landing') return select({ ...now, phase: { name: 'landing', landing: event.page } }, event.page);
+      // Only the user's scroll selects as it goes, under the finger or after it. A snap the pager's own
+      // glide passed, announced late (after the glide came to rest, even), is no choice of the user's.
+      // Under the finger it selects at once: the lift reaches the page only with the frame after the last
+      // move, about 15 ms at 4x slowdown, where the hand-written pager selected in the lift's own task.
+      if (phase.name === 'touching' || phase.name === 'landing') return select({ ...now, phase: { name: phase.name, landing: event.page } }, event.page);
       return now;
     case 'scrollEnd':
       return scrollEnded(now, event.at);
