@@ -21,6 +21,8 @@ const CATEGORIES = [
   'blink',
   'cc',
   'blink.user_timing',
+  // What asked for each restyle and relayout, printed with `--why`.
+  'disabled-by-default-devtools.timeline.invalidationTracking',
 ];
 // What a task's time is spent on, by the trace's event names.
 const KINDS = {
@@ -166,9 +168,27 @@ function printProfile(profile) {
   for (const [n, ms] of top(total)) console.log(`    ${ms.toFixed(1).padStart(5)} ms  ${n}`);
 }
 
+/**
+ * What invalidated style and layout, and why, from `from` until `until` (µs): each reason on each node once.
+ * @param {TraceEvent[]} events @param {number} from @param {number} until
+ */
+function printInvalidations(events, from, until) {
+  /** @type {Map<string, number>} */
+  const seen = new Map();
+  for (const e of events) {
+    if (!/InvalidationTracking$/.test(e.name) || e.ts < from || e.ts > until) continue;
+    const data = e.args?.data ?? {};
+    const what = `${e.name.replace('InvalidationTracking', '')}: ${data.nodeName ?? '?'} ${data.reason ?? data.invalidationSet?.[0]?.classes?.join(' ') ?? ''} ${data.extraData ?? ''}`.trim();
+    const at = `+${((e.ts - from) / 1000).toFixed(0)}`;
+    seen.set(what, seen.has(what) ? /** @type {number} */ (seen.get(what)) : Number(at));
+  }
+  for (const [what, at] of [...seen].toSorted((a, b) => a[1] - b[1])) console.log(`    ${String(at).padStart(4)} ms  ${what}`);
+}
+
 const action = /** @type {keyof typeof ACTIONS} */ (process.argv[2] ?? 'push');
 if (!(action in ACTIONS)) throw new Error(`no action ${action}: one of ${Object.keys(ACTIONS).join(', ')}`);
 const PROFILE = process.argv.includes('--profile');
+const WHY = process.argv.includes('--why');
 const app = await serveBuild(ROOT);
 const reference = await serveFolder(join(ROOT, 'bench', 'reference'));
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
@@ -200,6 +220,7 @@ try {
       const toTrace = (/** @type {number} */ ms) => mark.ts + (ms - start) * 1000;
       console.log(`${site}: effect in the frame whose callbacks ran at +${(shown.at - from).toFixed(1)} ms (${CPU_SLOWDOWN}x)`);
       print(tasks(events, toTrace(from), toTrace(shown.at) + 40_000));
+      if (WHY) printInvalidations(events, toTrace(from), toTrace(shown.at) + 40_000);
       if (profile) printProfile(/** @type {any} */ (profile));
     });
   }
