@@ -176,7 +176,7 @@ function printInvalidations(events, from, until) {
   /** @type {Map<string, number>} */
   const seen = new Map();
   for (const e of events) {
-    if (!/InvalidationTracking$/.test(e.name) || e.ts < from || e.ts > until) continue;
+    if (!e.name.endsWith('InvalidationTracking') || e.ts < from || e.ts > until) continue;
     const data = e.args?.data ?? {};
     const what = `${e.name.replace('InvalidationTracking', '')}: ${data.nodeName ?? '?'} ${data.reason ?? data.invalidationSet?.[0]?.classes?.join(' ') ?? ''} ${data.extraData ?? ''}`.trim();
     const at = `+${((e.ts - from) / 1000).toFixed(0)}`;
