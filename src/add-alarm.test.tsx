@@ -16,7 +16,7 @@ import { withUnhandledRejections } from './test/unhandled_rejections';
 // The real picker, which one test makes fail.
 vi.mock('./features/time_picker', async (importOriginal) => {
   const real = await importOriginal<typeof import('./features/time_picker')>();
-  return { showTimePicker: vi.fn(real.showTimePicker) };
+  return { ...real, showTimePicker: vi.fn(real.showTimePicker) };
 });
 
 function StandInHome() {
@@ -46,6 +46,8 @@ async function expectHome() {
 }
 
 const picker = () => screen.queryByRole('dialog', { name: 'Select time' });
+/** The picker made ahead: closed, and so hidden, the one dialog in the page not open. */
+const ahead = () => document.querySelector('dialog:not([open])');
 /** The open picker's dial, whose name says the time it holds, as a screen reader reads it out. */
 const pickerDial = () => within(picker()!).getByRole('listbox');
 
@@ -136,6 +138,21 @@ describe('AddAlarm', () => {
       expect(pickerDial()).toHaveAccessibleName('Select hours. Selected time is 07:05 AM');
       await choose(user, '12', '00', 'AM');
       expect(timeText()).toHaveTextContent(/^12:00 AM$/);
+    });
+
+    it('has the picker made ahead at the time shown: the tap opens those very elements, and after a choice one waits at the new time', async () => {
+      const user = await renderAddAlarm();
+      await waitFor(() => expect(ahead()).not.toBeNull());
+      const made = ahead()!;
+      expect(picker()).toBeNull();
+      await user.click(timeText());
+      expect(picker()).toBe(made);
+
+      await choose(user, '7', '05', 'AM');
+      await waitFor(() => expect(ahead()).not.toBeNull());
+      expect(ahead()).not.toBe(made);
+      expect(picker()).toBeNull();
+      expect(ahead()!.querySelector('[role="listbox"]')).toHaveAttribute('aria-label', 'Select hours. Selected time is 07:05 AM');
     });
 
     it('keeps the time when the picker closes without a choice', async () => {

@@ -1,7 +1,7 @@
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import styles from './add-alarm.module.css';
 import { formatTimeOfDay, type TimeOfDay } from './features/time_of_day';
-import { showTimePicker } from './features/time_picker';
+import { prepareTimePicker, showTimePicker } from './features/time_picker';
 import { useBuildContext, type BuildContext } from './platform/navigator';
 import alarm_add from './platform/glyphs/alarm_add';
 import check_box from './platform/glyphs/check_box';
@@ -35,6 +35,8 @@ export function AddAlarm() {
   const [{ _time }, setState] = useState<_AddAlarmState>(() => ({ _time: { hour: 12, minute: 30 } }));
   const buildContext = useBuildContext();
   const { navigator, locale } = buildContext;
+  // The picker at the time shown, ready for the tap on it: made again as the time changes.
+  useEffect(() => prepareTimePicker({ navigator, locale }, _time), [navigator, locale, _time]);
 
   // Nobody waits for it: a picker that fails leaves the time as it was.
   const _selectTime = async (context: BuildContext, opener: HTMLElement) => {

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { hydrate, render as renderInto } from 'preact';
 import { renderToString } from 'preact-render-to-string';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useNavigator } from './navigator';
+import { Navigator, useNavigator, type ModalProps } from './navigator';
 import { TopBar } from './scaffold';
 import { yesModal } from '../test/yes_modal';
 
@@ -484,6 +484,40 @@ function ModalHome() {
 const ask = () => fireEvent.click(screen.getByRole('button', { name: 'Ask', hidden: true }));
 const answers = () => screen.getByRole('status', { hidden: true }).textContent;
 
+// A modal of one button that ends it with its word; made ahead, it says so, and shows only once open.
+function WordModal({ word, open, ahead, close, onExited }: ModalProps<string> & { word: string }) {
+  useEffect(() => {
+    if (!open && !ahead) onExited();
+  }, [open, ahead, onExited]);
+  return (
+    <dialog open hidden={!open}>
+      <button onClick={() => close(word)}>{ahead ? 'Made ahead' : word}</button>
+    </dialog>
+  );
+}
+const wordModal = (word: string) => (props: ModalProps<string>) => <WordModal word={word} {...props} />;
+
+// Makes its modal ahead, asks with it, and makes one again after each answer.
+function PreparingScreen() {
+  const { showModal, prepareModal } = useNavigator();
+  const [given, setGiven] = useState<string[]>([]);
+  useEffect(() => prepareModal(wordModal('ahead')), [prepareModal]);
+  const askFirst = async () => {
+    const answer = await showModal(wordModal('first'));
+    setGiven((all) => [...all, String(answer)]);
+    prepareModal(wordModal('again'));
+  };
+  return (
+    <>
+      <h1 tabIndex={-1}>Preparing</h1>
+      <button onClick={() => void askFirst()}>Ask</button>
+      <output>{given.join(' ')}</output>
+    </>
+  );
+}
+
+const madeAhead = () => screen.queryByRole('button', { name: 'Made ahead', hidden: true });
+
 describe('Navigator modals', () => {
   it('shows a modal over the screen and completes with its result, giving back its history entry', async () => {
     render(<Navigator title="App" home={<ModalHome />} routes={routes} />);
@@ -515,6 +549,38 @@ describe('Navigator modals', () => {
     await waitFor(() => expect(answers()).toBe('null null null'));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(history.state).toEqual({ depth: 1 });
+  });
+
+  it('made ahead, hidden and doing nothing, its open takes its elements over; one is made again once it has gone', async () => {
+    const user = userEvent.setup();
+    render(<Navigator title="App" home={<PreparingScreen />} routes={routes} />);
+    const ahead = madeAhead()!;
+    expect(ahead).not.toBeVisible();
+    fireEvent.click(ahead);
+    expect(history.state).toEqual({ depth: 0 });
+
+    ask();
+    expect(screen.getByRole('button', { name: 'first' })).toBe(ahead);
+    expect(history.state).toEqual({ depth: 1, modal: true });
+    await user.click(ahead);
+    await waitFor(() => expect(answers()).toBe('first'));
+    await waitFor(() => expect(history.state).toEqual({ depth: 0 }));
+    await waitFor(() => expect(madeAhead()).not.toBeNull());
+    expect(madeAhead()).not.toBe(ahead);
+    expect(madeAhead()).not.toBeVisible();
+    expect(document.querySelectorAll('dialog')).toHaveLength(1);
+  });
+
+  it('goes with the screen that made it', async () => {
+    const user = userEvent.setup();
+    const all = { ...routes, '/asking': { title: 'Preparing', screen: PreparingScreen } };
+    render(<Navigator title="App" home={<OpenAsking />} routes={all} />);
+    await user.click(screen.getByRole('button', { name: 'Open asking' }));
+    await waitFor(() => expect(madeAhead()).not.toBeNull());
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Preparing' })).toHaveFocus());
+    act(() => history.back());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Preparing', hidden: true })).toBeNull());
+    expect(madeAhead()).toBeNull();
   });
 
   it('is not opened again by the browser forward', async () => {

@@ -70,6 +70,8 @@ export type Routes = Readonly<Record<string, Route>>;
 /** What a modal gets from the navigator to show itself and to end. */
 export interface ModalProps<T> {
   open: boolean;
+  /** Made ahead of its open (see `prepareModal`): it shows nothing and does nothing until it opens. */
+  ahead: boolean;
   /** Ends the modal with a result, or with null for none. */
   close(result: T | null): void;
   /** Lets the navigator unmount the modal once its closing transition is over. */
@@ -94,6 +96,12 @@ export interface NavigatorApi {
    * when the calling screen goes away first: a result reaches only the screen that asked, while it shows.
    */
   showModal<T>(build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
+  /**
+   * Makes a modal ahead of its `showModal`, hidden, so that the open only shows it: the next `showModal`
+   * of the calling screen takes its elements over, with the props it builds then. One made while another
+   * modal is open waits until that one has gone; each one made takes the place of the one before.
+   */
+  prepareModal<T>(build: (props: ModalProps<T>) => ComponentChildren): void;
 }
 
 /** What a screen's handlers and builders look up: the navigator and the locale. */
@@ -135,12 +143,20 @@ interface Prepared {
   readonly name: string;
 }
 
+/** A modal made ahead for the route `owner`, which its next open takes over. */
+interface AheadModal {
+  readonly key: number;
+  readonly owner: number;
+  readonly view: ModalView;
+}
+
 /** What the navigator renders, made anew at each change. */
 interface Shown {
   /** By key, so a screen pushed later lies over one leaving. */
   readonly screens: readonly Screen[];
   readonly prepared: Prepared | null;
   readonly modal: Modal | null;
+  readonly aheadModal: AheadModal | null;
   /** A screen slides in or out, or a double tap could still land: every screen is out of reach. */
   readonly busy: boolean;
   /** A pop waits for its popstate: the screen on top is already out of reach. */
@@ -188,7 +204,8 @@ class Navigation {
   private ahead: string | null = null;
   private prepared: Prepared | null = null;
   private prepareTimer: ReturnType<typeof setTimeout> | undefined;
-  private shown: Shown = { screens: this.screens, prepared: null, modal: null, busy: false, popping: false };
+  private aheadModal: AheadModal | null = null;
+  private shown: Shown = { screens: this.screens, prepared: null, modal: null, aheadModal: null, busy: false, popping: false };
   private readonly renders = new Set<() => void>();
   /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
   private depth = 0;
@@ -284,11 +301,19 @@ class Navigation {
   readonly showModal = <T,>(owner: number, view: (props: ModalProps<T>) => ComponentChildren): Promise<T | null> =>
     new Promise((resolve) => {
       if (!this.canNavigate() || this.modal?.open || this.stack().at(-1)!.key !== owner) return resolve(null);
-      this.modal = { key: this.nextKey++, owner, open: true, view: view as ModalView, deliver: resolve as Modal['deliver'] };
+      // The one made ahead shows: the open renders only what its props change.
+      const ahead = this.aheadModal?.owner === owner ? this.aheadModal : null;
+      if (ahead) this.aheadModal = null;
+      this.modal = { key: ahead?.key ?? this.nextKey++, owner, open: true, view: view as ModalView, deliver: resolve as Modal['deliver'] };
       this.depth += 1;
       history.pushState({ depth: this.depth, modal: true } satisfies HistoryEntry, '');
       this.publish();
     });
+
+  readonly prepareModal = <T,>(owner: number, view: (props: ModalProps<T>) => ComponentChildren): void => {
+    this.aheadModal = { key: this.aheadModal?.key ?? this.nextKey++, owner, view: view as ModalView };
+    this.publish();
+  };
 
   readonly closeModal = (key: number, result: unknown): void => {
     if (this.modal?.key !== key || !this.modal.open) return;
@@ -392,6 +417,7 @@ class Navigation {
     const popped = this.stack().slice(keep + 1);
     this.screens = this.screens.map((screen) => (popped.includes(screen) ? { ...screen, leaving: true } : screen));
     if (popped.some((screen) => screen.key === this.modal?.owner)) this.modal = null;
+    if (popped.some((screen) => screen.key === this.aheadModal?.owner)) this.aheadModal = null;
     // A route popped as it slides in slides once more, out.
     for (const screen of popped) this.sliding.add(screen.key);
     this.changed(popped[0].opener ?? this.stack()[keep].key);
@@ -421,7 +447,14 @@ class Navigation {
   };
 
   private publish(): void {
-    this.shown = { screens: this.screens, prepared: this.prepared, modal: this.modal, busy: this.busy, popping: this.goingBack === 'screen' };
+    this.shown = {
+      screens: this.screens,
+      prepared: this.prepared,
+      modal: this.modal,
+      aheadModal: this.aheadModal,
+      busy: this.busy,
+      popping: this.goingBack === 'screen',
+    };
     for (const render of this.renders) render();
   }
 }
@@ -434,8 +467,9 @@ function focusHeading(screen: HTMLElement): boolean {
 }
 
 // What the navigator gives each route: a modal names the route that asks for it.
-interface RootNavigator extends Omit<NavigatorApi, 'showModal'> {
+interface RootNavigator extends Omit<NavigatorApi, 'showModal' | 'prepareModal'> {
   showModal: Navigation['showModal'];
+  prepareModal: Navigation['prepareModal'];
 }
 
 // The route that a component is in: the navigator on its behalf, and its place on the stack (0 for home).
@@ -470,7 +504,7 @@ export function useCanPop(): boolean {
 
 export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
   const [navigation] = useState(() => new Navigation(Object.keys(routes)));
-  const { screens, prepared, modal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
+  const { screens, prepared, modal, aheadModal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
   const reducedMotion = usePrefersReducedMotion();
 
   useEffect(() => {
@@ -505,6 +539,7 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
         });
       },
       showModal: navigation.showModal,
+      prepareModal: navigation.prepareModal,
     }),
     [navigation, routes],
   );
@@ -546,7 +581,12 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
           />
         </RouteView>
       ))}
-      {modal && <ModalHost key={modal.key} modal={modal} navigation={navigation} />}
+      {/* One place for both, so that an open takes over the elements of the modal made ahead. */}
+      {modal ? (
+        <ModalHost key={modal.key} modalKey={modal.key} open={modal.open} ahead={false} view={modal.view} navigation={navigation} />
+      ) : (
+        aheadModal && <ModalHost key={aheadModal.key} modalKey={aheadModal.key} open={false} ahead view={aheadModal.view} navigation={navigation} />
+      )}
     </>
   );
 }
@@ -565,7 +605,14 @@ interface RouteScreenProps {
 // or a push above it leaves a screen as it was, so the picker's open does not render Add Alarm again.
 const RouteScreen = memo(function RouteScreen({ routeKey, index, covered, navigator, screen: Screen, home }: RouteScreenProps) {
   const route = useMemo(
-    () => ({ index, navigator: { ...navigator, showModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.showModal(routeKey, build) } }),
+    () => ({
+      index,
+      navigator: {
+        ...navigator,
+        showModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.showModal(routeKey, build),
+        prepareModal: <T,>(build: (props: ModalProps<T>) => ComponentChildren) => navigator.prepareModal(routeKey, build),
+      },
+    }),
     [routeKey, index, navigator],
   );
   // The same element each time: a cover or uncover renders only what reads it.
@@ -577,14 +624,23 @@ const RouteScreen = memo(function RouteScreen({ routeKey, index, covered, naviga
   );
 });
 
-// The modal's view, from its ask until it has exited. Its ends are made once for the modal: a closing
-// transition that waits on `onExited` starts only once, however often the navigator renders during it.
-function ModalHost({ modal: { key, open, view }, navigation }: { modal: Modal; navigation: Navigation }) {
+interface ModalHostProps {
+  modalKey: number;
+  open: boolean;
+  ahead: boolean;
+  view: ModalView;
+  navigation: Navigation;
+}
+
+// The modal's view, from its ask (or from being made ahead) until it has exited. Its ends are made once
+// for the modal: a closing transition that waits on `onExited` starts only once, however often the
+// navigator renders during it. A modal made ahead has nothing to end: the navigator ignores its ends.
+function ModalHost({ modalKey, open, ahead, view, navigation }: ModalHostProps) {
   const ends = useMemo(
-    () => ({ close: (result: unknown) => navigation.closeModal(key, result), onExited: () => navigation.modalExited(key) }),
-    [key, navigation],
+    () => ({ close: (result: unknown) => navigation.closeModal(modalKey, result), onExited: () => navigation.modalExited(modalKey) }),
+    [modalKey, navigation],
   );
-  return view({ open, ...ends });
+  return view({ open, ahead, ...ends });
 }
 
 interface RouteViewProps {
