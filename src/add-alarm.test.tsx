@@ -149,10 +149,17 @@ describe('AddAlarm', () => {
       expect(picker()).toBe(made);
 
       await choose(user, '7', '05', 'AM');
-      await waitFor(() => expect(ahead()).not.toBeNull());
+      const atNewTime = () => expect(ahead()?.querySelector('[role="listbox"]')).toHaveAttribute('aria-label', 'Select hours. Selected time is 07:05 AM');
+      await waitFor(atNewTime);
       expect(ahead()).not.toBe(made);
       expect(picker()).toBeNull();
-      expect(ahead()!.querySelector('[role="listbox"]')).toHaveAttribute('aria-label', 'Select hours. Selected time is 07:05 AM');
+
+      // Cancelled, it is made again at the same time.
+      await user.click(timeText());
+      pastDoubleTap();
+      await user.click(within(picker()!).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(picker()).toBeNull());
+      await waitFor(atNewTime);
     });
 
     it('keeps the time when the picker closes without a choice', async () => {

@@ -497,7 +497,7 @@ function WordModal({ word, open, ahead, close, onExited }: ModalProps<string> & 
 }
 const wordModal = (word: string) => (props: ModalProps<string>) => <WordModal word={word} {...props} />;
 
-// Makes its modal ahead, asks with it, and makes one again after each answer.
+// Makes its modal ahead once, and asks with it.
 function PreparingScreen() {
   const { showModal, prepareModal } = useNavigator();
   const [given, setGiven] = useState<string[]>([]);
@@ -505,7 +505,6 @@ function PreparingScreen() {
   const askFirst = async () => {
     const answer = await showModal(wordModal('first'));
     setGiven((all) => [...all, String(answer)]);
-    prepareModal(wordModal('again'));
   };
   return (
     <>

@@ -98,8 +98,9 @@ export interface NavigatorApi {
   showModal<T>(build: (props: ModalProps<T>) => ComponentChildren): Promise<T | null>;
   /**
    * Makes a modal ahead of its `showModal`, hidden, so that the open only shows it: the next `showModal`
-   * of the calling screen takes its elements over, with the props it builds then. One made while another
-   * modal is open waits until that one has gone; each one made takes the place of the one before.
+   * of the calling screen takes its elements over, with the props it builds then. It is made again once
+   * that open has gone. One made while another modal is open waits until that one has gone; each one
+   * made takes the place of the one before.
    */
   prepareModal<T>(build: (props: ModalProps<T>) => ComponentChildren): void;
 }
@@ -204,7 +205,9 @@ class Navigation {
   private ahead: string | null = null;
   private prepared: Prepared | null = null;
   private prepareTimer: ReturnType<typeof setTimeout> | undefined;
+  // A modal made ahead, and the last one asked for, made again after each open of it has gone.
   private aheadModal: AheadModal | null = null;
+  private modalAhead: Omit<AheadModal, 'key'> | null = null;
   private shown: Shown = { screens: this.screens, prepared: null, modal: null, aheadModal: null, busy: false, popping: false };
   private readonly renders = new Set<() => void>();
   /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
@@ -311,7 +314,8 @@ class Navigation {
     });
 
   readonly prepareModal = <T,>(owner: number, view: (props: ModalProps<T>) => ComponentChildren): void => {
-    this.aheadModal = { key: this.aheadModal?.key ?? this.nextKey++, owner, view: view as ModalView };
+    this.modalAhead = { owner, view: view as ModalView };
+    this.aheadModal = { key: this.aheadModal?.key ?? this.nextKey++, ...this.modalAhead };
     this.publish();
   };
 
@@ -325,6 +329,8 @@ class Navigation {
   readonly modalExited = (key: number): void => {
     if (this.modal?.key !== key || this.modal.open) return;
     this.modal = null;
+    const again = this.modalAhead;
+    if (!this.aheadModal && again && this.stack().some((screen) => screen.key === again.owner)) this.aheadModal = { key: this.nextKey++, ...again };
     this.publish();
   };
 
@@ -417,7 +423,10 @@ class Navigation {
     const popped = this.stack().slice(keep + 1);
     this.screens = this.screens.map((screen) => (popped.includes(screen) ? { ...screen, leaving: true } : screen));
     if (popped.some((screen) => screen.key === this.modal?.owner)) this.modal = null;
-    if (popped.some((screen) => screen.key === this.aheadModal?.owner)) this.aheadModal = null;
+    if (popped.some((screen) => screen.key === this.modalAhead?.owner)) {
+      this.aheadModal = null;
+      this.modalAhead = null;
+    }
     // A route popped as it slides in slides once more, out.
     for (const screen of popped) this.sliding.add(screen.key);
     this.changed(popped[0].opener ?? this.stack()[keep].key);
