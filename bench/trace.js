@@ -1,4 +1,4 @@
-// `node bench/trace.js [push|swipe|tab|picker] [--cpu N] [--profile [--tree]]`: one action on the app and on
+// `node bench/trace.js [push|swipe|tab|picker|reopen] [--cpu N] [--profile [--tree]]`: one action on the app and on
 // the reference page, each traced by Chromium, and what each page's main thread did from the input until a
 // little after the frame that showed its effect, task by task, side by side. Not a figure: a look at where
 // a tap's time goes. `--profile` adds a CPU profile (the page's own calls as a tree with `--tree`), best
@@ -113,6 +113,18 @@ const ACTIONS = {
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await quiet(page);
     return { condition: { kind: 'dialog', name: 'Select time' }, act: () => page.getByRole('button', { name: /^\d{1,2}:\d\d [AP]M$/ }).tap(), input: 'down' };
+  },
+  /** The picker's second open, after a Cancel. @param {import('@playwright/test').Page} page */
+  async reopen(page) {
+    const first = await ACTIONS.picker(page);
+    await first.act();
+    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    await dialog.waitFor();
+    await page.waitForTimeout(500);
+    await dialog.getByRole('button', { name: 'Cancel', exact: true }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+    await quiet(page);
+    return first;
   },
 };
 

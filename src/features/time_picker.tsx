@@ -1,3 +1,5 @@
+import type { RefObject } from 'preact';
+import { memo } from 'preact/compat';
 import { useEffect, useId, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DOUBLE_TAP_TIMEOUT_MS, type BuildContext, type ModalProps } from '../platform/navigator';
 import access_time from '../platform/glyphs/access_time';
@@ -60,10 +62,6 @@ function TimePickerDialog({ open, ahead, close, onExited, initial, twelveHour, o
   const dial = useRef<HTMLDivElement>(null);
   const pressedOnBackdrop = useRef(false);
   const openedAt = useRef(0);
-  const [time, setTime] = useState(initial);
-  const [view, setView] = useState<DialView>('hours');
-  const [typing, setTyping] = useState(false);
-  const [entryValid, setEntryValid] = useState(true);
   const reducedMotion = usePrefersReducedMotion();
   const titleId = useId();
 
@@ -101,17 +99,6 @@ function TimePickerDialog({ open, ahead, close, onExited, initial, twelveHour, o
     };
   }, [open, ahead, onExited, reducedMotion]);
 
-  const field = (fieldView: DialView, text: string) => (
-    <button
-      type="button"
-      aria-pressed={view === fieldView}
-      className={`${pressable.pressable} ${styles.digit}`}
-      onClick={() => setView(fieldView)}
-    >
-      {text}
-    </button>
-  );
-
   return (
     // A press that starts and ends on the dialog itself, not on its surface, is one on the backdrop: no
     // choice. Escape comes as the dialog's cancel event.
@@ -141,6 +128,42 @@ function TimePickerDialog({ open, ahead, close, onExited, initial, twelveHour, o
         if (event.target === event.currentTarget && pressedOnBackdrop.current) close(null);
       }}
     >
+      <PickerSurface dialRef={dial} titleId={titleId} initial={initial} twelveHour={twelveHour} close={close} />
+    </dialog>
+  );
+}
+
+interface PickerSurfaceProps {
+  dialRef: RefObject<HTMLDivElement | null>;
+  /** Its title's id, which names the dialog. */
+  titleId: string;
+  initial: TimeOfDay;
+  twelveHour: boolean;
+  close(result: TimeOfDay | null): void;
+}
+
+/**
+ * What the dialog shows, with the time being chosen: rendered again only as that changes, not as the
+ * dialog made ahead opens. Rendered again at the open, it took some 13 ms at 4x slowdown of the tap's task.
+ */
+const PickerSurface = memo(function PickerSurface({ dialRef, titleId, initial, twelveHour, close }: PickerSurfaceProps) {
+  const [time, setTime] = useState(initial);
+  const [view, setView] = useState<DialView>('hours');
+  const [typing, setTyping] = useState(false);
+  const [entryValid, setEntryValid] = useState(true);
+
+  const field = (fieldView: DialView, text: string) => (
+    <button
+      type="button"
+      aria-pressed={view === fieldView}
+      className={`${pressable.pressable} ${styles.digit}`}
+      onClick={() => setView(fieldView)}
+    >
+      {text}
+    </button>
+  );
+
+  return (
       <div className={styles.surface}>
         <h2 id={titleId} className={styles.title}>
           Select time
@@ -179,7 +202,7 @@ function TimePickerDialog({ open, ahead, close, onExited, initial, twelveHour, o
           )}
         </div>
         {!typing && (
-          <ClockDial ref={dial} time={time} view={view} twelveHour={twelveHour} onChange={setTime} onHourSet={() => setView('minutes')} />
+          <ClockDial ref={dialRef} time={time} view={view} twelveHour={twelveHour} onChange={setTime} onHourSet={() => setView('minutes')} />
         )}
         <div className={styles.actions}>
           <button
@@ -207,9 +230,8 @@ function TimePickerDialog({ open, ahead, close, onExited, initial, twelveHour, o
           </button>
         </div>
       </div>
-    </dialog>
   );
-}
+});
 
 function swallow(event: Event): void {
   event.preventDefault();
