@@ -59,7 +59,8 @@ function runApp(src: string): void {
   // Come a moment ago, yet failed: this page may never run it now, a new one will.
   script.addEventListener('error', () => showNotice(NO_CONNECTION, 'Retry', () => location.reload()));
   // A module that throws as it runs (a file cut short, say) still loads: the app then never took over.
-  script.addEventListener('load', () => handOverTaken() || showNotice(DID_NOT_START, 'Retry', () => location.reload()));
+  // Asked a task later, since the app starts in a task of its own after its module has run.
+  script.addEventListener('load', () => setTimeout(() => handOverTaken() || showNotice(DID_NOT_START, 'Retry', () => location.reload())));
   document.head.append(script);
 }
 
