@@ -7,9 +7,9 @@ import { WAIT_MS, inTurn, list, onFreshPage, probe, quiet, since, siteName, tapD
 const ROUNDS = 5;
 // After the first: the picker's code and its engine caches are warm.
 const LATER_OPENS = 4;
-const PICKER = 'Select time';
+export const PICKER = 'Select time';
 // Add Alarm's time, a button named by its text ("12:30 PM"), in the app and in the reference alike.
-const TIME_TEXT = /^\d{1,2}:\d\d [AP]M$/;
+export const TIME_TEXT = /^\d{1,2}:\d\d [AP]M$/;
 // The app's picker takes no tap this soon after its open, the second of a double tap: Cancel comes later,
 // as a user's would, on both pages alike.
 const DOUBLE_TAP_TIMEOUT_MS = 300;
@@ -32,7 +32,7 @@ const DOUBLE_TAP_TIMEOUT_MS = 300;
  */
 
 /** Add Alarm's time text can take a tap: no modal open, nothing sliding, not inert. @param {Page} page */
-async function timeTextReachable(page) {
+export async function timeTextReachable(page) {
   await page.waitForFunction(
     (pattern) => {
       const time = [...document.querySelectorAll('button')].find((button) => new RegExp(pattern).test(button.textContent?.trim() ?? ''));

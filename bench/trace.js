@@ -1,14 +1,16 @@
-// `node bench/trace.js [push|swipe|tab|picker|reopen] [--cpu N] [--profile [--tree]]`: one action on the app and on
-// the reference page, each traced by Chromium, and what each page's main thread did from the input until a
-// little after the frame that showed its effect, task by task, side by side. Not a figure: a look at where
-// a tap's time goes. `--profile` adds a CPU profile (the page's own calls as a tree with `--tree`), best
-// read on a build without minifying (`npx vite build --minify false`), and slower than the page unprofiled.
+// `node bench/trace.js [push|swipe|tab|picker|reopen] [--cpu N] [--why] [--profile [--tree]]`: one action on
+// the app and on the reference page, each traced by Chromium, and what each page's main thread did from the
+// input until a little after the frame that showed its effect, task by task, side by side. Not a figure: a
+// look at where a tap's time goes. `--why` adds what asked for each restyle and relayout; `--profile` a CPU
+// profile (the page's own calls as a tree with `--tree`), best read on a build without minifying (`npx vite
+// build --minify false`), and slower than the page unprofiled.
 import { chromium } from '@playwright/test';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { touchSwipe, waitForPageInView } from '../scripts/phone_page.js';
 import { CPU_SLOWDOWN } from './browser.js';
 import { onFreshPage, probe, quiet } from './interaction.js';
+import { PICKER, TIME_TEXT, timeTextReachable } from './picker.js';
 import { serveBuild, serveFolder } from './serve.js';
 import { findChromium } from '../scripts/browsers.js';
 
@@ -109,21 +111,19 @@ const ACTIONS = {
   /** @param {import('@playwright/test').Page} page */
   async picker(page) {
     await ACTIONS.push(page).then(({ act }) => act());
-    await page.getByRole('heading', { name: 'Add Alarm' }).waitFor();
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await quiet(page);
-    return { condition: { kind: 'dialog', name: 'Select time' }, act: () => page.getByRole('button', { name: /^\d{1,2}:\d\d [AP]M$/ }).tap(), input: 'down' };
+    await timeTextReachable(page);
+    return { condition: { kind: 'dialog', name: PICKER }, act: () => page.getByRole('button', { name: TIME_TEXT }).tap(), input: 'down' };
   },
   /** The picker's second open, after a Cancel. @param {import('@playwright/test').Page} page */
   async reopen(page) {
     const first = await ACTIONS.picker(page);
     await first.act();
-    const dialog = page.getByRole('dialog', { name: 'Select time' });
+    const dialog = page.getByRole('dialog', { name: PICKER });
     await dialog.waitFor();
+    // Past the picker's guard against the second tap of a double tap.
     await page.waitForTimeout(500);
     await dialog.getByRole('button', { name: 'Cancel', exact: true }).tap();
-    await dialog.waitFor({ state: 'hidden' });
-    await quiet(page);
+    await timeTextReachable(page);
     return first;
   },
 };
@@ -145,26 +145,25 @@ function printProfile(profile) {
     const { functionName, url, lineNumber, columnNumber } = node(id).callFrame;
     return `${functionName || '(anonymous)'} ${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}`;
   };
+  // Each sample's time: its own function's, each function above it (once, however deep it recurs), and each
+  // node of the tree above it.
   /** @type {Map<string, number>} */ const self = new Map();
   /** @type {Map<string, number>} */ const total = new Map();
+  /** @type {Map<number, number>} */ const inclusive = new Map();
   profile.samples.forEach((id, i) => {
     const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
     self.set(name(id), (self.get(name(id)) ?? 0) + ms);
     const seen = new Set();
     for (let at = id; at !== undefined; at = parent.get(at)) {
+      inclusive.set(at, (inclusive.get(at) ?? 0) + ms);
       const n = name(at);
       if (seen.has(n)) continue;
       seen.add(n);
       total.set(n, (total.get(n) ?? 0) + ms);
     }
   });
-  // The app's own calls as a tree, those over half a millisecond.
-  /** @type {Map<number, number>} */ const inclusive = new Map();
-  profile.samples.forEach((id, i) => {
-    const ms = (profile.timeDeltas[i + 1] ?? 0) / 1000;
-    for (let at = id; at !== undefined; at = parent.get(at)) inclusive.set(at, (inclusive.get(at) ?? 0) + ms);
-  });
-  // The page's own scripts: the build's files, not what the bench or Playwright runs in it.
+  // The page's own calls as a tree, those over half a millisecond: the build's files, not what the bench or
+  // Playwright runs in it.
   const ours = (/** @type {number} */ id) => /\/assets\/.*\.js$/.test(node(id).callFrame.url);
   const walk = (/** @type {number} */ id, /** @type {number} */ depth) => {
     const ms = inclusive.get(id) ?? 0;
@@ -185,16 +184,15 @@ function printProfile(profile) {
  * @param {TraceEvent[]} events @param {number} from @param {number} until
  */
 function printInvalidations(events, from, until) {
-  /** @type {Map<string, number>} */
-  const seen = new Map();
+  /** @type {Map<string, number>} ms from `from` of each one's first time */
+  const first = new Map();
   for (const e of events) {
     if (!e.name.endsWith('InvalidationTracking') || e.ts < from || e.ts > until) continue;
     const data = e.args?.data ?? {};
     const what = `${e.name.replace('InvalidationTracking', '')}: ${data.nodeName ?? '?'} ${data.reason ?? data.invalidationSet?.[0]?.classes?.join(' ') ?? ''} ${data.extraData ?? ''}`.trim();
-    const at = `+${((e.ts - from) / 1000).toFixed(0)}`;
-    seen.set(what, seen.has(what) ? /** @type {number} */ (seen.get(what)) : Number(at));
+    first.set(what, Math.min(first.get(what) ?? Infinity, Math.round((e.ts - from) / 1000)));
   }
-  for (const [what, at] of [...seen].toSorted((a, b) => a[1] - b[1])) console.log(`    ${String(at).padStart(4)} ms  ${what}`);
+  for (const [what, at] of [...first].toSorted((a, b) => a[1] - b[1])) console.log(`    ${String(at).padStart(4)} ms  ${what}`);
 }
 
 const action = /** @type {keyof typeof ACTIONS} */ (process.argv[2] ?? 'push');
@@ -212,7 +210,7 @@ try {
     await onFreshPage(browser, url, async (page, cdp) => {
       const { condition, act, input } = await ACTIONS[action](page, cdp);
       await probe(page).arm(/** @type {any} */ (condition));
-      // The trace's clock and the page's: marks at the start and at the frame that showed the effect.
+      // The trace's clock and the page's, tied by a mark made in both.
       await browser.startTracing(page, { categories: CATEGORIES });
       await page.evaluate(() => performance.mark('trace-start'));
       if (PROFILE) {

@@ -21,9 +21,10 @@ export const clockText: Query = { text: { pattern: '^\\d\\d:\\d\\d$' }, within: 
 
 export const centre = ({ x, y, width, height }: Found): Point => ({ x: x + width / 2, y: y + height / 2 });
 
-/** The app in one engine's page, read and driven as a user would, by role and name. */
+// The picker takes no tap this soon after it opens: the second tap of a double tap must not shut it.
 const DOUBLE_TAP_TIMEOUT_MS = 300;
 
+/** The app in one engine's page, read and driven as a user would, by role and name. */
 export class App {
   constructor(
     readonly session: Session,

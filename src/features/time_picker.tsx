@@ -164,72 +164,72 @@ const PickerSurface = memo(function PickerSurface({ dialRef, titleId, initial, t
   );
 
   return (
-      <div className={styles.surface}>
-        <h2 id={titleId} className={styles.title}>
-          Select time
-        </h2>
-        <div className={styles.header}>
-          {typing ? (
-            <TimeEntry
-              time={time}
-              twelveHour={twelveHour}
-              onChange={(entered) => {
-                setEntryValid(entered !== null);
-                if (entered) setTime(entered);
-              }}
-            />
-          ) : (
-            <div className={styles.digits}>
-              {field('hours', hourText(time, twelveHour))}
-              <span className={styles.separator}>:</span>
-              {field('minutes', minuteText(time))}
-            </div>
-          )}
-          {twelveHour && (
-            <div className={styles.meridiems}>
-              {MERIDIEMS.map(([label, pm]) => (
-                <button
-                  key={label}
-                  type="button"
-                  aria-pressed={time.hour >= 12 === pm}
-                  className={`${pressable.pressable} ${styles.meridiem}`}
-                  onClick={() => setTime({ ...time, hour: (time.hour % 12) + (pm ? 12 : 0) })}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
-          )}
-        </div>
-        {!typing && (
-          <ClockDial ref={dialRef} time={time} view={view} twelveHour={twelveHour} onChange={setTime} onHourSet={() => setView('minutes')} />
-        )}
-        <div className={styles.actions}>
-          <button
-            type="button"
-            aria-label={typing ? 'Switch to clock view' : 'Switch to text input view'}
-            className={`${pressable.pressable} ${styles.modeToggle}`}
-            onClick={() => {
-              // The dial keeps the last valid time typed.
-              setTyping(!typing);
-              setEntryValid(true);
+    <div className={styles.surface}>
+      <h2 id={titleId} className={styles.title}>
+        Select time
+      </h2>
+      <div className={styles.header}>
+        {typing ? (
+          <TimeEntry
+            time={time}
+            twelveHour={twelveHour}
+            onChange={(entered) => {
+              setEntryValid(entered !== null);
+              if (entered) setTime(entered);
             }}
-          >
-            <Icon glyph={typing ? access_time : keyboard} />
-          </button>
-          <button type="button" className={`${pressable.pressable} ${styles.action}`} onClick={() => close(null)}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            disabled={typing && !entryValid}
-            className={`${pressable.pressable} ${styles.action}`}
-            onClick={() => close(time)}
-          >
-            OK
-          </button>
-        </div>
+          />
+        ) : (
+          <div className={styles.digits}>
+            {field('hours', hourText(time, twelveHour))}
+            <span className={styles.separator}>:</span>
+            {field('minutes', minuteText(time))}
+          </div>
+        )}
+        {twelveHour && (
+          <div className={styles.meridiems}>
+            {MERIDIEMS.map(([label, pm]) => (
+              <button
+                key={label}
+                type="button"
+                aria-pressed={time.hour >= 12 === pm}
+                className={`${pressable.pressable} ${styles.meridiem}`}
+                onClick={() => setTime({ ...time, hour: (time.hour % 12) + (pm ? 12 : 0) })}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+        )}
       </div>
+      {!typing && (
+        <ClockDial ref={dialRef} time={time} view={view} twelveHour={twelveHour} onChange={setTime} onHourSet={() => setView('minutes')} />
+      )}
+      <div className={styles.actions}>
+        <button
+          type="button"
+          aria-label={typing ? 'Switch to clock view' : 'Switch to text input view'}
+          className={`${pressable.pressable} ${styles.modeToggle}`}
+          onClick={() => {
+            // The dial keeps the last valid time typed.
+            setTyping(!typing);
+            setEntryValid(true);
+          }}
+        >
+          <Icon glyph={typing ? access_time : keyboard} />
+        </button>
+        <button type="button" className={`${pressable.pressable} ${styles.action}`} onClick={() => close(null)}>
+          Cancel
+        </button>
+        <button
+          type="button"
+          disabled={typing && !entryValid}
+          className={`${pressable.pressable} ${styles.action}`}
+          onClick={() => close(time)}
+        >
+          OK
+        </button>
+      </div>
+    </div>
   );
 });
 

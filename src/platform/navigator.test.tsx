@@ -75,7 +75,7 @@ const settled = () => waitFor(() => expect(details()!.closest('[inert]')).toBeNu
 async function popped() {
   await waitFor(() => expect(details()).toBeNull());
   expect(window.location.pathname).toBe('/');
-  await waitFor(() => expect(document.querySelector('[data-route][inert]')).toBeNull());
+  await waitFor(() => expect(document.querySelector('[inert]')).toBeNull());
 }
 
 // A home that asks for Details ahead, as the add button does for Add Alarm; its code comes, or not.

@@ -139,7 +139,7 @@ interface Modal {
 }
 
 /** A route's screen made ahead of its push, hidden: its push takes over its key, and so its elements. */
-interface Prepared {
+interface AheadScreen {
   readonly key: number;
   readonly name: string;
 }
@@ -155,7 +155,7 @@ interface AheadModal {
 interface Shown {
   /** By key, so a screen pushed later lies over one leaving. */
   readonly screens: readonly Screen[];
-  readonly prepared: Prepared | null;
+  readonly aheadScreen: AheadScreen | null;
   readonly modal: Modal | null;
   readonly aheadModal: AheadModal | null;
   /** A screen slides in or out, or a double tap could still land: every screen is out of reach. */
@@ -202,13 +202,13 @@ class Navigation {
   private screens: readonly Screen[] = [{ key: 0, name: HOME, index: 0, leaving: false }];
   private modal: Modal | null = null;
   // Made ahead: the route asked for, and its screen while none of it is on the stack.
-  private ahead: string | null = null;
-  private prepared: Prepared | null = null;
-  private prepareTimer: ReturnType<typeof setTimeout> | undefined;
-  // A modal made ahead, and the last one asked for, made again after each open of it has gone.
+  private aheadRoute: string | null = null;
+  private aheadScreen: AheadScreen | null = null;
+  private aheadTimer: ReturnType<typeof setTimeout> | undefined;
+  // Made ahead: the modal last asked for, and one made from it until an open takes it over.
+  private aheadModalAsked: Omit<AheadModal, 'key'> | null = null;
   private aheadModal: AheadModal | null = null;
-  private modalAhead: Omit<AheadModal, 'key'> | null = null;
-  private shown: Shown = { screens: this.screens, prepared: null, modal: null, aheadModal: null, busy: false, popping: false };
+  private shown: Shown = { screens: this.screens, aheadScreen: null, modal: null, aheadModal: null, busy: false, popping: false };
   private readonly renders = new Set<() => void>();
   /** The history entry the app stands on: the top route's index, plus one while a modal holds an entry. */
   private depth = 0;
@@ -296,8 +296,8 @@ class Navigation {
 
   /** Makes the route's screen ahead of its push, and again whenever it has left the stack. */
   readonly prepare = (name: string): void => {
-    this.ahead = name;
-    this.makeAhead();
+    this.aheadRoute = name;
+    this.makeAheadScreen();
   };
 
   /** A modal asked for by the route `owner`; it takes the next key. */
@@ -314,8 +314,8 @@ class Navigation {
     });
 
   readonly prepareModal = <T,>(owner: number, view: (props: ModalProps<T>) => ComponentChildren): void => {
-    this.modalAhead = { owner, view: view as ModalView };
-    this.aheadModal = { key: this.aheadModal?.key ?? this.nextKey++, ...this.modalAhead };
+    this.aheadModalAsked = { owner, view: view as ModalView };
+    this.aheadModal = { key: this.aheadModal?.key ?? this.nextKey++, ...this.aheadModalAsked };
     this.publish();
   };
 
@@ -329,7 +329,7 @@ class Navigation {
   readonly modalExited = (key: number): void => {
     if (this.modal?.key !== key || this.modal.open) return;
     this.modal = null;
-    const again = this.modalAhead;
+    const again = this.aheadModalAsked;
     if (!this.aheadModal && again && this.stack().some((screen) => screen.key === again.owner)) this.aheadModal = { key: this.nextKey++, ...again };
     this.publish();
   };
@@ -340,7 +340,7 @@ class Navigation {
     const before = this.screens.length;
     this.screens = this.screens.filter((screen) => !(screen.leaving && screen.key === key));
     // In a task of its own: not in the commit that takes the screen away.
-    if (this.screens.length < before) this.prepareTimer = setTimeout(this.makeAhead);
+    if (this.screens.length < before) this.aheadTimer = setTimeout(this.makeAheadScreen);
     if (this.sliding.size === 0) {
       // Even when the slide is shorter, or still with reduced motion: the second tap of a double tap must
       // not press what the new screen has there.
@@ -378,7 +378,7 @@ class Navigation {
 
   readonly dispose = (): void => {
     clearTimeout(this.settleTimer);
-    clearTimeout(this.prepareTimer);
+    clearTimeout(this.aheadTimer);
     this.headingWatch?.disconnect();
   };
 
@@ -402,17 +402,18 @@ class Navigation {
     modal.deliver(result);
   }
 
-  private readonly makeAhead = (): void => {
-    const { ahead } = this;
-    if (ahead === null || this.prepared || this.screens.some((screen) => screen.name === ahead)) return;
-    this.prepared = { key: this.nextKey++, name: ahead };
+  private readonly makeAheadScreen = (): void => {
+    const { aheadRoute } = this;
+    if (aheadRoute === null || this.aheadScreen || this.screens.some((screen) => screen.name === aheadRoute)) return;
+    this.aheadScreen = { key: this.nextKey++, name: aheadRoute };
     this.publish();
   };
 
   private pushScreen(name: string, opener?: HTMLElement): void {
     // The screen made ahead shows: a push then renders no more than the slide.
-    const key = this.prepared?.name === name ? this.prepared.key : this.nextKey++;
-    if (this.prepared?.key === key) this.prepared = null;
+    const ahead = this.aheadScreen?.name === name ? this.aheadScreen : null;
+    if (ahead) this.aheadScreen = null;
+    const key = ahead?.key ?? this.nextKey++;
     this.screens = [...this.screens, { key, name, index: this.stack().length, leaving: false, opener }];
     this.sliding.add(key);
     this.changed(key);
@@ -423,9 +424,9 @@ class Navigation {
     const popped = this.stack().slice(keep + 1);
     this.screens = this.screens.map((screen) => (popped.includes(screen) ? { ...screen, leaving: true } : screen));
     if (popped.some((screen) => screen.key === this.modal?.owner)) this.modal = null;
-    if (popped.some((screen) => screen.key === this.modalAhead?.owner)) {
+    if (popped.some((screen) => screen.key === this.aheadModalAsked?.owner)) {
+      this.aheadModalAsked = null;
       this.aheadModal = null;
-      this.modalAhead = null;
     }
     // A route popped as it slides in slides once more, out.
     for (const screen of popped) this.sliding.add(screen.key);
@@ -458,7 +459,7 @@ class Navigation {
   private publish(): void {
     this.shown = {
       screens: this.screens,
-      prepared: this.prepared,
+      aheadScreen: this.aheadScreen,
       modal: this.modal,
       aheadModal: this.aheadModal,
       busy: this.busy,
@@ -513,7 +514,7 @@ export function useCanPop(): boolean {
 
 export function Navigator({ title, home, routes }: { title: string; home: ComponentChildren; routes: Routes }) {
   const [navigation] = useState(() => new Navigation(Object.keys(routes)));
-  const { screens, prepared, modal, aheadModal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
+  const { screens, aheadScreen, modal, aheadModal, busy, popping } = useSyncExternalStore(navigation.subscribe, navigation.current);
   const reducedMotion = usePrefersReducedMotion();
 
   useEffect(() => {
@@ -556,7 +557,7 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
   const stack = screens.filter((screen) => !screen.leaving);
   const top = stack.length - 1;
   // One list, so that the screen made ahead keeps its elements as its push moves it onto the stack.
-  const shown = prepared ? [...screens, { ...prepared, index: stack.length, leaving: false }] : screens;
+  const shown = aheadScreen ? [...screens, { ...aheadScreen, index: stack.length, leaving: false }] : screens;
   const topName = stack[top].name;
   // With the screen's own commit, so that the title never names the screen beneath.
   useLayoutEffect(() => {
@@ -565,31 +566,34 @@ export function Navigator({ title, home, routes }: { title: string; home: Compon
 
   return (
     <>
-      {shown.map(({ key, name, index, leaving }) => (
-        <RouteView
-          key={key}
-          routeKey={key}
-          name={name}
-          slides={index > 0}
-          leaving={leaving}
-          prepared={key === prepared?.key}
-          instant={reducedMotion}
-          // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
-          inert={leaving || busy || index < top || popping || key === prepared?.key}
-          covered={index < top && !busy}
-          navigation={navigation}
-        >
-          <RouteScreen
+      {shown.map(({ key, name, index, leaving }) => {
+        // Made ahead, it is hidden, and hides its main content as a covered screen does.
+        const ahead = key === aheadScreen?.key;
+        return (
+          <RouteView
+            key={key}
             routeKey={key}
-            index={index}
-            // Made ahead, it hides its main content as a covered screen does.
-            covered={(index < top && !busy) || key === prepared?.key}
-            navigator={navigator}
-            screen={name === HOME ? null : routes[name].screen}
-            home={home}
-          />
-        </RouteView>
-      ))}
+            name={name}
+            slides={index > 0}
+            leaving={leaving}
+            ahead={ahead}
+            instant={reducedMotion}
+            // Out of reach beneath the top, while anything slides, and from the moment a pop is asked.
+            inert={leaving || busy || index < top || popping}
+            covered={index < top && !busy}
+            navigation={navigation}
+          >
+            <RouteScreen
+              routeKey={key}
+              index={index}
+              covered={(index < top && !busy) || ahead}
+              navigator={navigator}
+              screen={name === HOME ? null : routes[name].screen}
+              home={home}
+            />
+          </RouteView>
+        );
+      })}
       {/* One place for both, so that an open takes over the elements of the modal made ahead. */}
       {modal ? (
         <ModalHost key={modal.key} modalKey={modal.key} open={modal.open} ahead={false} view={modal.view} navigation={navigation} />
@@ -659,7 +663,7 @@ interface RouteViewProps {
   slides: boolean;
   leaving: boolean;
   /** Made ahead of its push: hidden, and still until the push. */
-  prepared: boolean;
+  ahead: boolean;
   instant: boolean;
   inert: boolean;
   /** Wholly hidden under the screen above, which has come to rest. */
@@ -672,14 +676,14 @@ interface RouteViewProps {
  * A route's full-screen container. A pushed route slides in from the right as it mounts, and out to
  * the right once it leaves, from wherever it is then: a pop during its slide in turns it back.
  */
-function RouteView({ routeKey, name, slides, leaving, prepared, instant, inert, covered, navigation, children }: RouteViewProps) {
+function RouteView({ routeKey, name, slides, leaving, ahead, instant, inert, covered, navigation, children }: RouteViewProps) {
   const ref = useRef<HTMLDivElement>(null);
   const animation = useRef<Animation>(undefined);
   const slidBefore = useRef(false);
 
   useLayoutEffect(() => {
     const element = ref.current!;
-    if (!slides || prepared) return;
+    if (!slides || ahead) return;
     // Until its first slide, a pushed route stands off to the right.
     const from = slidBefore.current ? offsetRight(element) : 1;
     slidBefore.current = true;
@@ -697,7 +701,7 @@ function RouteView({ routeKey, name, slides, leaving, prepared, instant, inert, 
     animation.current = slide;
     // A slide cancelled for another one ends with that one.
     slide.finished.then(() => navigation.slid(routeKey), () => {});
-  }, [slides, leaving, prepared, instant, routeKey, navigation]);
+  }, [slides, leaving, ahead, instant, routeKey, navigation]);
 
   useLayoutEffect(() => {
     navigation.elements.set(routeKey, ref.current!);
@@ -708,7 +712,14 @@ function RouteView({ routeKey, name, slides, leaving, prepared, instant, inert, 
 
   return (
     // Named for what it shows, so that tools and tests can tell the screens apart: only once it is pushed.
-    <div ref={ref} data-route={prepared ? undefined : name} className={covered ? `${styles.route} ${styles.covered}` : styles.route} tabIndex={-1} inert={inert} hidden={prepared}>
+    <div
+      ref={ref}
+      data-route={ahead ? undefined : name}
+      className={covered ? `${styles.route} ${styles.covered}` : styles.route}
+      tabIndex={-1}
+      inert={inert}
+      hidden={ahead}
+    >
       {children}
     </div>
   );

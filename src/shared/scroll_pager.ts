@@ -11,8 +11,8 @@
 //     resting    nobody moves the viewport: a scroll that ends off `current` is put back there
 //     gliding    `show` scrolls to a page: nothing selects on the way. Asked for while the user's scroll
 //                still lands and moves the viewport, it waits for that scroll to end (an engine's own snap
-//                overrides a scroll asked for meanwhile). Ended anywhere else (another scroll took it over), it goes there
-//                again: the tabs and the pages never stay out of step
+//                overrides a scroll asked for meanwhile). Ended anywhere else (another scroll took it
+//                over), it goes there again: the tabs and the pages never stay out of step
 //     touching   a finger that came down on the viewport is down: the page the engine says the snap would
 //                land on selects as the finger passes it, as a phone's tabs follow a drag; a rest on a
 //                page selects it, a rest between two is the finger held still
@@ -59,8 +59,10 @@ export interface PagerState {
 }
 
 export type PagerEvent =
-  /** The owner asks for a page: a tab was selected, or the pager's own selection comes back. */
-  /** `scrolling`: the viewport's scroll events still come (a tap that moved nothing left none). */
+  /**
+   * The owner asks for a page: a tab was selected, or the pager's own selection comes back. `scrolling`:
+   * the viewport's scroll events still come (a tap that moved nothing left none).
+   */
   | { readonly type: 'show'; readonly page: number; readonly reducedMotion: boolean; readonly at: Offset; readonly scrolling: boolean }
   /** A finger came down, on the viewport or elsewhere (a tab, say). */
   | { readonly type: 'touchStart'; readonly onViewport: boolean }
@@ -117,8 +119,8 @@ export function stepPager(state: PagerState, event: PagerEvent): PagerState {
       // glide passed, announced late (after the glide came to rest, even), is no choice of the user's.
       // Under the finger it selects at once: the lift reaches the page only with the frame after the last
       // move, about 15 ms at 4x slowdown, where the hand-written pager selected in the lift's own task.
-      if (phase.name === 'touching' || phase.name === 'landing') return select({ ...now, phase: { name: phase.name, landing: event.page } }, event.page);
-      return now;
+      if (phase.name !== 'touching' && phase.name !== 'landing') return now;
+      return select({ ...now, phase: { name: phase.name, landing: event.page } }, event.page);
     case 'scrollEnd':
       return scrollEnded(now, event.at);
   }
@@ -160,7 +162,6 @@ function glide(state: PagerState, page: number): PagerState {
   const behavior = state.reducedMotion ? 'instant' : 'smooth';
   return { ...state, phase: { name: 'gliding', page, waiting: false }, effects: [...state.effects, { type: 'scrollTo', page, behavior }] };
 }
-
 
 function select(state: PagerState, page: number | null): PagerState {
   if (page === null) return state;
