@@ -283,6 +283,26 @@ describe('ScrollPager', () => {
     pager.stop();
   });
 
+  it('without scrollend, a scroll event held up behind a long task, coming with the next frame, is no end', () => {
+    vi.useFakeTimers();
+    const { element, scrollTo } = viewport();
+    const onSelect = vi.fn();
+    const pager = withoutScrollEnd(() => new ScrollPager(element, onSelect));
+    element.children[0].dispatchEvent(new Event('wheel', { bubbles: true }));
+    element.scrollLeft = 0.3 * WIDTH;
+    element.dispatchEvent(new Event('scroll'));
+    // The quiet's timer comes first after the task, then the frame, with the scroll it held up.
+    vi.advanceTimersByTime(150);
+    element.scrollLeft = 0.92 * WIDTH;
+    element.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersByTime(100);
+    expect(onSelect).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(scrollTo.mock.calls).toEqual([[{ left: WIDTH, behavior: 'smooth' }]]);
+    expect(onSelect.mock.calls).toEqual([[1]]);
+    pager.stop();
+  });
+
   it('takes a tab chosen as a swipe lands to its page once the swipe ends, and at once after a touch that scrolled nothing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const { element, scrollTo } = viewport();

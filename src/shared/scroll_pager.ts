@@ -179,6 +179,7 @@ const SCROLLING_MS = 100;
 export class ScrollPager {
   private state = initialPager;
   private quiet: ReturnType<typeof setTimeout> | undefined;
+  private quietFrame = 0;
   private lastScrollAt = -Infinity;
   private readonly listeners: [EventTarget, string, EventListener][] = [];
 
@@ -194,7 +195,10 @@ export class ScrollPager {
       this.lastScrollAt = performance.now();
       if (!endsQuietly) return;
       clearTimeout(this.quiet);
-      this.quiet = setTimeout(scrollEnd, SCROLL_QUIET_MS);
+      cancelAnimationFrame(this.quietFrame);
+      // Over only if no event comes with the next frame either: scroll events held up behind a long task
+      // come then, before its callbacks, and a wheel's scroll in WebKit was ended part-way without it.
+      this.quiet = setTimeout(() => (this.quietFrame = requestAnimationFrame(scrollEnd)), SCROLL_QUIET_MS);
     });
     this.listen(viewport, 'scrollsnapchanging', (event: Event & { snapTargetInline?: Element | null }) => {
       const page = event.snapTargetInline ? [...viewport.children].indexOf(event.snapTargetInline) : -1;
@@ -224,6 +228,7 @@ export class ScrollPager {
 
   stop(): void {
     clearTimeout(this.quiet);
+    cancelAnimationFrame(this.quietFrame);
     for (const [target, type, listener] of this.listeners) target.removeEventListener(type, listener, true);
   }
 
